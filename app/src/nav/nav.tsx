@@ -1,0 +1,4 @@
+/** The three-tab shell. Placeholder until the shell lands. */
+export function Nav() {
+  return <div>Shopee Chat · Lazada Chat · Profile</div>
+}

@@ -1,0 +1,69 @@
+import { type FirebaseApp, initializeApp } from 'firebase/app'
+import {
+  type Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+  signOut as firebaseSignOut,
+  type User,
+} from 'firebase/auth'
+import { authEmulatorUrl, firebaseConfig } from '../utilities/settings'
+
+/** The signed-in seller as the rest of the app sees them. */
+export interface SignedInUser {
+  uid: string
+  email: string | null
+}
+
+let auth: Auth | undefined
+
+/**
+ * Initialises Firebase and waits until Authentication has restored a previous sign-in, so that the
+ * first screen can be chosen from it.
+ */
+export async function initAuthentication(app: FirebaseApp = initializeApp(firebaseConfig)): Promise<void> {
+  // getAuth() would load a helper script from a Google host at start; initializeAuth with explicit
+  // persistence does not. Outside a browser (unit tests in Node) only memory persistence exists.
+  const persistence =
+    typeof indexedDB === 'undefined'
+      ? [inMemoryPersistence]
+      : [indexedDBLocalPersistence, browserLocalPersistence]
+  auth = initializeAuth(app, { persistence })
+  if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true })
+  await auth.authStateReady()
+}
+
+function requireAuth(): Auth {
+  if (!auth) throw new Error('Authentication is not initialised')
+  return auth
+}
+
+function toSignedInUser(user: User): SignedInUser {
+  return { uid: user.uid, email: user.email }
+}
+
+/** The user Firebase holds now, or undefined. */
+export function currentUser(): SignedInUser | undefined {
+  const user = requireAuth().currentUser
+  return user ? toSignedInUser(user) : undefined
+}
+
+/** Signs in by e-mail and password; Firebase's refusal reaches the caller as its error. */
+export async function signInWithEmail(email: string, password: string): Promise<SignedInUser> {
+  const credential = await signInWithEmailAndPassword(requireAuth(), email, password)
+  return toSignedInUser(credential.user)
+}
+
+/** A fresh ID token of the current user; fails when nobody is signed in. */
+export async function freshIdToken(): Promise<string> {
+  const user = requireAuth().currentUser
+  if (!user) throw new Error('No signed-in user')
+  return user.getIdToken(true)
+}
+
+export async function signOut(): Promise<void> {
+  await firebaseSignOut(requireAuth())
+}

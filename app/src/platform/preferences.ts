@@ -1,0 +1,83 @@
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences'
+
+/** The persistent key-value store of texts underneath the preferences. */
+export interface KeyValueBackend {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | undefined>
+  set(key: string, value: string): Promise<void>
+}
+
+const capacitorBackend: KeyValueBackend = {
+  async keys() {
+    return (await CapacitorPreferences.keys()).keys
+  },
+  async get(key) {
+    return (await CapacitorPreferences.get({ key })).value ?? undefined
+  },
+  async set(key, value) {
+    await CapacitorPreferences.set({ key, value })
+  },
+}
+
+let backend: KeyValueBackend = capacitorBackend
+
+/** Replaces the device store, for tests that run outside a browser. */
+export function usePreferenceBackend(replacement: KeyValueBackend): void {
+  backend = replacement
+}
+
+/** A store that lives in memory only. */
+export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend {
+  const values = new Map(Object.entries(initial))
+  return {
+    async keys() {
+      return [...values.keys()]
+    },
+    async get(key) {
+      return values.get(key)
+    },
+    async set(key, value) {
+      values.set(key, value)
+    },
+  }
+}
+
+// The access token is a bearer credential: it stays in this process's memory and never reaches
+// the device store. Every use of the shop API is preceded by a refresh, so nothing is lost when
+// the process ends.
+const memoryOnlyKeys = new Set(['token'])
+const memoryOnlyValues = new Map<string, string>()
+
+/** An opened store: reads are synchronous from the snapshot taken when it was opened. */
+export class PreferenceStore {
+  private constructor(private readonly values: Map<string, string>) {}
+
+  static async open(): Promise<PreferenceStore> {
+    const values = new Map<string, string>()
+    for (const key of await backend.keys()) {
+      const value = await backend.get(key)
+      if (value !== undefined) values.set(key, value)
+    }
+    for (const [key, value] of memoryOnlyValues) values.set(key, value)
+    return new PreferenceStore(values)
+  }
+
+  /** The text stored under the key, or undefined when it was never written. */
+  getString(key: string): string | undefined {
+    return this.values.get(key)
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value)
+    if (memoryOnlyKeys.has(key)) {
+      memoryOnlyValues.set(key, value)
+      return
+    }
+    await backend.set(key, value)
+  }
+
+  /** Forgets the credentials held in memory; sign-out calls it. */
+  static forgetCredentials(): void {
+    memoryOnlyValues.clear()
+  }
+}
