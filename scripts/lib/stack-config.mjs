@@ -1,0 +1,126 @@
+// One place for the local stack's ports, addresses and shared secrets. `npm start` and
+// `npm test` use separate profiles so that a test run never touches the stack a person is using.
+import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const rootDir = resolve(fileURLToPath(new URL('../..', import.meta.url)))
+
+const profiles = {
+  start: { app: 8100, sandbox: 8300, centrifugo: 8400, authEmulator: 9099, hub: 4400, logging: 4500 },
+  test: { app: 18100, sandbox: 18300, centrifugo: 18400, authEmulator: 19099, hub: 14400, logging: 14500 },
+}
+
+// The setting that moves each port, by profile; named in the message when a port is taken.
+const portSettings = {
+  start: {
+    app: 'APP_PORT',
+    sandbox: 'SANDBOX_PORT',
+    centrifugo: 'CENTRIFUGO_PORT',
+    authEmulator: 'AUTH_EMULATOR_PORT',
+    hub: 'EMULATOR_HUB_PORT',
+    logging: 'EMULATOR_LOGGING_PORT',
+  },
+  test: {
+    app: 'TEST_APP_PORT',
+    sandbox: 'TEST_SANDBOX_PORT',
+    centrifugo: 'TEST_CENTRIFUGO_PORT',
+    authEmulator: 'TEST_AUTH_EMULATOR_PORT',
+    hub: 'TEST_EMULATOR_HUB_PORT',
+    logging: 'TEST_EMULATOR_LOGGING_PORT',
+  },
+}
+
+function portFrom(setting, fallback) {
+  const raw = process.env[setting]
+  if (raw === undefined || raw === '') return fallback
+  const port = Number(raw)
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${setting}=${raw} is not a port number`)
+  }
+  return port
+}
+
+function secret(setting) {
+  return process.env[setting] || randomBytes(24).toString('base64url')
+}
+
+/** Everything the stack runner needs to start and wire the services of one profile. */
+export function stackConfig(profile) {
+  const defaults = profiles[profile]
+  const settings = portSettings[profile]
+  const ports = Object.fromEntries(
+    Object.entries(defaults).map(([name, port]) => [name, portFrom(settings[name], port)]),
+  )
+  const host = '127.0.0.1'
+  const stateDir = join(rootDir, '.stack', profile)
+  const appOrigin = `http://${host}:${ports.app}`
+  const sandboxOrigin = `http://${host}:${ports.sandbox}`
+  const appOrigins = (
+    process.env.APP_ORIGINS ||
+    [appOrigin, `http://localhost:${ports.app}`].join(',')
+  ).split(',')
+  const appVersion = JSON.parse(readFileSync(join(rootDir, 'app', 'package.json'), 'utf8')).version
+  return {
+    profile,
+    host,
+    ports,
+    portSettings: settings,
+    stateDir,
+    logDir: join(stateDir, 'logs'),
+    projectId: process.env.FIREBASE_PROJECT_ID || 'demo-velmo-chat',
+    firebaseApiKey: process.env.FIREBASE_API_KEY || 'demo-api-key',
+    appOrigin,
+    appOrigins,
+    appVersion,
+    sandboxOrigin,
+    messageApiBase: `${sandboxOrigin}/message-api`,
+    shopApiBase: `${sandboxOrigin}/shop-api`,
+    authEmulatorUrl: `http://${host}:${ports.authEmulator}`,
+    centrifugoOrigin: `http://${host}:${ports.centrifugo}`,
+    realtimeServerUrl: `ws://${host}:${ports.centrifugo}/connection/websocket`,
+    centrifugoApiKey: secret('CENTRIFUGO_API_KEY'),
+    centrifugoTokenSecret: secret('CENTRIFUGO_TOKEN_SECRET'),
+    sandboxDbPath:
+      profile === 'test'
+        ? join(stateDir, 'sandbox.sqlite')
+        : process.env.SANDBOX_DB_PATH || join(rootDir, 'sandbox', 'data', 'sandbox.sqlite'),
+    appOutDir: join(rootDir, 'app', profile === 'test' ? 'dist-test' : 'dist'),
+  }
+}
+
+/** The build variables that point the app at this profile's stack. */
+export function appBuildEnv(config) {
+  const base = config.sandboxOrigin
+  return {
+    VITE_MESSAGE_API_BASE: config.messageApiBase,
+    VITE_SHOP_API_BASE: config.shopApiBase,
+    VITE_REALTIME_SERVER_URL: config.realtimeServerUrl,
+    VITE_DOWNLOAD_PAGE_URL: `${base}/download`,
+    VITE_DEFAULT_ITEM_IMAGE_URL: `${base}/media/default-item.png`,
+    VITE_SHOPEE_STICKER_BASE: `${base}/stickers/shopee-cdn`,
+    VITE_LAZADA_STICKER_BASE: `${base}/stickers/lazada-cdn`,
+    VITE_LAZADA_STICKER_ALT_BASE: `${base}/stickers/lazada-alt-cdn`,
+    VITE_PUSH_SERVICE_URL: `${base}/push`,
+    VITE_FIREBASE_API_KEY: config.firebaseApiKey,
+    VITE_FIREBASE_PROJECT_ID: config.projectId,
+    VITE_AUTH_EMULATOR_URL: config.authEmulatorUrl,
+  }
+}
+
+/** The variables through which tests reach the real emulator and Centrifugo of a test run. */
+export function testServiceEnv(config) {
+  return {
+    STACK_AUTH_EMULATOR_URL: config.authEmulatorUrl,
+    STACK_CENTRIFUGO_URL: config.centrifugoOrigin,
+    STACK_CENTRIFUGO_API_KEY: config.centrifugoApiKey,
+    STACK_CENTRIFUGO_TOKEN_SECRET: config.centrifugoTokenSecret,
+    STACK_FIREBASE_PROJECT_ID: config.projectId,
+    STACK_FIREBASE_API_KEY: config.firebaseApiKey,
+  }
+}
+
+export function demoSellers() {
+  return JSON.parse(readFileSync(join(rootDir, 'sandbox', 'demo-sellers.json'), 'utf8'))
+}

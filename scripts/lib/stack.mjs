@@ -1,0 +1,36 @@
+// Brings up the local stack of one profile: Auth emulator, Centrifugo, sandbox and the app.
+import { buildAppIfStale, serveApp, serveAppDev } from './app-server.mjs'
+import { seedDemoSellers, startAuthEmulator } from './auth-emulator.mjs'
+import { startCentrifugo } from './centrifugo.mjs'
+import { assertPortFree, stopAll } from './processes.mjs'
+import { startSandbox } from './sandbox.mjs'
+
+/**
+ * @param {ReturnType<typeof import('./stack-config.mjs').stackConfig>} config
+ * @param {{ services?: string[], app?: 'build' | 'dev', testControls?: boolean }} options
+ *   services: which of 'auth-emulator', 'centrifugo', 'sandbox' to start (all by default).
+ */
+export async function startStack(config, { services = ['auth-emulator', 'centrifugo', 'sandbox'], app, testControls } = {}) {
+  const wanted = new Set(services)
+  const portsToCheck = []
+  if (wanted.has('auth-emulator')) portsToCheck.push('authEmulator', 'hub', 'logging')
+  if (wanted.has('centrifugo')) portsToCheck.push('centrifugo')
+  if (wanted.has('sandbox')) portsToCheck.push('sandbox')
+  if (app) portsToCheck.push('app')
+  for (const name of portsToCheck) {
+    await assertPortFree(config.host, config.ports[name], config.portSettings[name])
+  }
+
+  const appBuilt = app === 'build' ? buildAppIfStale(config) : Promise.resolve(false)
+  const emulator = wanted.has('auth-emulator')
+    ? startAuthEmulator(config).then(() => seedDemoSellers(config))
+    : Promise.resolve()
+  const centrifugo = wanted.has('centrifugo') ? startCentrifugo(config) : Promise.resolve()
+  await Promise.all([emulator, centrifugo])
+  if (wanted.has('sandbox')) await startSandbox(config, { testControls })
+  await appBuilt
+  if (app === 'build') await serveApp(config)
+  if (app === 'dev') await serveAppDev(config)
+}
+
+export { stopAll }
