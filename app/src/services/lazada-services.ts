@@ -1,6 +1,185 @@
-/** Client of the message API for Lazada conversations and app-wide reports. Placeholder. */
+import { PreferenceStore } from '../platform/preferences'
+import { messageApiBase } from '../utilities/settings'
+import {
+  bodyOrReasonPhrase,
+  type HeaderSet,
+  jsonBody,
+  type JsonValue,
+  requirePhoto,
+  wholeNumber,
+} from './request-parts'
+
+const sellerChat = '/marketplacechat/v1/lazada/sellerchat'
+
+const jsonHeaders: HeaderSet = [
+  ['Accept', 'application/json'],
+  ['Content-Type', 'application/json'],
+]
+
+/** The message kinds of the send requests. */
+const templateId = { text: 1, image: 3, sticker: 4, productCard: 10006, orderCard: 10007 } as const
+
+/**
+ * The seller ids stored under "lazada_shop", such as "(101,202)". A one-character text (")" is
+ * what a seller without Lazada shops has) is the single id 0; no stored text is no list (null).
+ * Any piece that is not a whole number throws, the empty text left by sign-out among them.
+ */
+export function storedShopIds(lazadaShop: string | undefined): number[] | null {
+  if (lazadaShop === undefined) return null
+  if (lazadaShop.length === 1) return [0]
+  return lazadaShop.replace(/[()]/g, '').split(',').map(wholeNumber)
+}
+
+async function storedShopIdsNow(): Promise<number[] | null> {
+  const store = await PreferenceStore.open()
+  return storedShopIds(store.getString('lazada_shop'))
+}
+
+async function post(path: string, body: { [key: string]: JsonValue }): Promise<string> {
+  const response = await fetch(messageApiBase + path, {
+    method: 'POST',
+    headers: jsonHeaders,
+    body: jsonBody(body),
+  })
+  return bodyOrReasonPhrase(response)
+}
+
+/**
+ * Client of the message API for Lazada conversations, plus the app-wide seller, push-token and
+ * version requests. Each method is one request and hands back the reply text (or the reason
+ * phrase of a refusal) undecoded; transport failures reach the caller.
+ */
 export class LazadaServices {
+  /** Every conversation of the stored shops ("all") or of one seller id; there is no paging. */
+  static async getSessionList(shopFilter: string): Promise<string> {
+    const stored = await storedShopIdsNow()
+    const shopIds = shopFilter === 'all' ? stored : [wholeNumber(shopFilter)]
+    return post(`${sellerChat}/session/get`, { shop_id: shopIds })
+  }
+
+  static async getChat(sessionId: string): Promise<string> {
+    return post(`${sellerChat}/chat/get`, { session_id: sessionId })
+  }
+
+  /** The seller id comes as decimal text and goes out as an integer ("0777" is 777). */
+  static async sessionRead(
+    sessionId: string,
+    sellerId: string,
+    lastReadMessageId: string,
+  ): Promise<string> {
+    return post(`${sellerChat}/session/read`, {
+      session_id: sessionId,
+      seller_id: wholeNumber(sellerId),
+      last_read_message_id: lastReadMessageId,
+    })
+  }
+
+  static async sendMessage(sessionId: string, text: string, sellerId: number): Promise<string> {
+    return post(`${sellerChat}/send/text`, {
+      session_id: sessionId,
+      template_id: templateId.text,
+      txt: text,
+      seller_id: sellerId,
+    })
+  }
+
+  /** The size is always announced as 800 by 800, whatever the photo's own size. */
+  static async sendMessageImage(
+    sessionId: string,
+    imageUrl: string,
+    sellerId: number,
+  ): Promise<string> {
+    return post(`${sellerChat}/send/image`, {
+      session_id: sessionId,
+      template_id: templateId.image,
+      img_url: imageUrl,
+      seller_id: sellerId,
+      width: 800,
+      height: 800,
+    })
+  }
+
+  /** The sticker goes as its code, such as "[happy]". */
+  static async sendSticker(
+    sessionId: string,
+    stickerCode: string,
+    sellerId: number,
+  ): Promise<string> {
+    return post(`${sellerChat}/send/sticker`, {
+      session_id: sessionId,
+      template_id: templateId.sticker,
+      txt: stickerCode,
+      seller_id: sellerId,
+    })
+  }
+
+  static async sendMessageItem(
+    sessionId: string,
+    productId: string,
+    sellerId: number,
+  ): Promise<string> {
+    return post(`${sellerChat}/send/item_order`, {
+      session_id: sessionId,
+      template_id: templateId.productCard,
+      id: productId,
+      type: 'item',
+      seller_id: sellerId,
+    })
+  }
+
+  static async sendMessageOrder(
+    sessionId: string,
+    orderId: string,
+    sellerId: number,
+  ): Promise<string> {
+    return post(`${sellerChat}/send/item_order`, {
+      session_id: sessionId,
+      template_id: templateId.orderCard,
+      id: orderId,
+      type: 'order',
+      seller_id: sellerId,
+    })
+  }
+
+  /**
+   * Uploads a photo and hands back the reply text whatever the status: an error page fails the
+   * caller's decoding or its "success" test.
+   */
+  static async sendImage(sellerId: number, photo: File | undefined): Promise<string> {
+    const picked = requirePhoto(photo)
+    const form = new FormData()
+    form.append('seller_id', String(sellerId))
+    form.append('image', new Blob([picked], { type: 'application/octet-stream' }), picked.name)
+    const response = await fetch(
+      `${messageApiBase}/marketplace/v1/lazada/velmo_chat/image/upload`,
+      {
+        method: 'POST',
+        body: form,
+      },
+    )
+    return response.text()
+  }
+
+  /** Which of the stored shops are registered with the chat. */
+  static async getSellerUid(): Promise<string> {
+    return post(`${sellerChat}/seller/get`, {
+      shop_id: await storedShopIdsNow(),
+      application_code: 'velmo_chat',
+    })
+  }
+
+  /** Reports the seller's shops, in their stored encodings, to the backend. */
+  static async saveVelmoSeller(uid: string, lazada: string, shopee: string): Promise<string> {
+    return post(`${sellerChat}/seller/velmo/save`, { uid, lazada, shopee })
+  }
+
+  static async saveFcm(deviceId: string, uid: string, fcmToken: string): Promise<string> {
+    return post(`${sellerChat}/fcm/save`, { device_id: deviceId, uid, fcm_token: fcmToken })
+  }
+
+  /** The current release; sent with no headers of its own. */
   static async getVersion(): Promise<string> {
-    throw new Error('LazadaServices.getVersion is not built yet')
+    const response = await fetch(`${messageApiBase}${sellerChat}/app_version`, { method: 'GET' })
+    return bodyOrReasonPhrase(response)
   }
 }

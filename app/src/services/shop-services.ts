@@ -1,0 +1,123 @@
+import { freshIdToken } from '../platform/authentication'
+import { PreferenceStore } from '../platform/preferences'
+import { shopApiBase } from '../utilities/settings'
+import {
+  bodyOrFailureText,
+  bodyOrReasonPhrase,
+  discardBody,
+  type HeaderSet,
+  jsonBody,
+  query,
+  type QueryValue,
+} from './request-parts'
+
+/** The shop API's header set: the stored access token, then the JSON content type. */
+async function shopApiHeaders(): Promise<HeaderSet> {
+  const store = await PreferenceStore.open()
+  const token = store.getString('token')
+  if (token === undefined) throw new Error('No access token is stored: nobody has signed in')
+  return [
+    ['access_token', token],
+    ['Content-Type', 'application/json'],
+  ]
+}
+
+async function shopDirectoryRequest(path: string, perPage: number): Promise<Response> {
+  const headers = await shopApiHeaders()
+  return fetch(shopApiBase + path, {
+    method: 'POST',
+    headers,
+    body: jsonBody({ page: 1, per_page: perPage, search_value: '' }),
+  })
+}
+
+async function shopApiGet(
+  path: string,
+  pairs: readonly (readonly [string, QueryValue])[],
+): Promise<Response> {
+  const headers = await shopApiHeaders()
+  return fetch(shopApiBase + path + query(pairs), { method: 'GET', headers })
+}
+
+/**
+ * Client of the shop API: the seller's shop directories, products, orders and order details,
+ * and the renewal of the access token they all carry. Transport failures reach the caller.
+ */
+export class ShopServices {
+  /** The Shopee shops (first 50); a refusal comes back as the fixed failure text. */
+  static async getShopeeShop(): Promise<string> {
+    return bodyOrFailureText(await shopDirectoryRequest('/api/v1/get-shopee-shop-by-user', 50))
+  }
+
+  /** The Lazada shops (first 100); a refusal comes back as the fixed failure text. */
+  static async getLazadaShop(): Promise<string> {
+    return bodyOrFailureText(await shopDirectoryRequest('/api/v1/get-lazada-shop-by-user', 100))
+  }
+
+  /** Stores a freshly issued access token; with nobody signed in it fails and stores nothing. */
+  static async refreshToken(): Promise<void> {
+    const store = await PreferenceStore.open()
+    const token = await freshIdToken()
+    await store.setString('token', token)
+  }
+
+  /** One page of 20 products; a refusal comes back as the fixed failure text. */
+  static async getShopeeProduct(shopId: string, page: number): Promise<string> {
+    const response = await shopApiGet('/api/v1/product/shopee/get', [
+      ['shop_id', shopId],
+      ['page', page],
+      ['per_page', '20'],
+      ['search_value', ''],
+    ])
+    return bodyOrFailureText(response)
+  }
+
+  /** One page of 20 products; a refusal gives nothing at all. */
+  static async getLazadaProduct(sellerId: string, page: number): Promise<string | undefined> {
+    const response = await shopApiGet('/api/v1/product/lazada/get', [
+      ['seller_id', sellerId],
+      ['page', page],
+      ['per_page', '20'],
+      ['search_value', ''],
+    ])
+    if (response.status === 200) return response.text()
+    await discardBody(response)
+    console.log('token lost...')
+    return undefined
+  }
+
+  /** The buyer's first 20 orders. */
+  static async getShopeeOrder(shopId: number, buyerUsername: string): Promise<string> {
+    const response = await shopApiGet('/api/v1/orders/shopee/get', [
+      ['shop_id', shopId],
+      ['page', '1'],
+      ['per_page', '20'],
+      ['buyer_username', buyerUsername],
+    ])
+    return bodyOrReasonPhrase(response)
+  }
+
+  /** The buyer's first 20 orders. */
+  static async getLazadaOrder(sellerId: number, buyerId: number): Promise<string> {
+    const response = await shopApiGet('/api/v1/orders/lazada/get', [
+      ['seller_id', sellerId],
+      ['page', '1'],
+      ['per_page', '20'],
+      ['buyer_id', buyerId],
+    ])
+    return bodyOrReasonPhrase(response)
+  }
+
+  static async getShopeeOrderDetails(orderSn: string): Promise<string> {
+    const response = await shopApiGet('/api/v1/order/shopee/get', [['ordersn', orderSn]])
+    return bodyOrReasonPhrase(response)
+  }
+
+  static async getLazadaOrderDetails(orderId: string, sellerId: number): Promise<string> {
+    const response = await shopApiGet('/api/v1/order/lazada/get', [
+      ['order_id', orderId],
+      ['seller_id', sellerId],
+    ])
+    return bodyOrReasonPhrase(response)
+  }
+}
