@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { requestNotificationPermission, showNotification } from './local-notifications'
+
+/** The browser's Notification, replaced so a test decides the permission and sees what is shown. */
+function stubNotifications(permission: NotificationPermission, construct?: () => void) {
+  const shown: { title: string; options?: NotificationOptions }[] = []
+  class StubNotification {
+    static permission = permission
+    static requestPermission = async () => permission
+    onclick: (() => void) | null = null
+    constructor(title: string, options?: NotificationOptions) {
+      construct?.()
+      shown.push({ title, options })
+    }
+    close() {}
+  }
+  vi.stubGlobal('Notification', StubNotification)
+  return shown
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('requestNotificationPermission', () => {
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['default', 'notDetermined'],
+  ] as const)('answers %s as %s', async (permission, answer) => {
+    stubNotifications(permission)
+    expect(await requestNotificationPermission()).toBe(answer)
+  })
+})
+
+describe('showNotification', () => {
+  it('shows each id as a notification of its own', () => {
+    const shown = stubNotifications('granted')
+    showNotification('New message', 'Hello', 17)
+    showNotification(undefined, undefined, 18)
+
+    expect(shown.map(({ title, options }) => [title, options?.body, options?.tag])).toEqual([
+      ['New message', 'Hello', '17'],
+      ['', '', '18'],
+    ])
+  })
+
+  it('shows nothing without permission', () => {
+    const shown = stubNotifications('denied')
+    showNotification('New message', 'Hello', 1)
+    expect(shown).toEqual([])
+  })
+
+  it('does not fail where the browser refuses to construct notifications', () => {
+    stubNotifications('granted', () => {
+      throw new TypeError('Illegal constructor')
+    })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(() => showNotification('New message', 'Hello', 1)).not.toThrow()
+  })
+})
