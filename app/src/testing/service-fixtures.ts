@@ -1,0 +1,144 @@
+import {
+  memoryBackend,
+  PreferenceStore,
+  // Not a React hook despite its name; the alias keeps the hooks lint rule out of it.
+  usePreferenceBackend as replacePreferenceBackend,
+} from '../platform/preferences'
+import { type CannedReply, type RecordedRequest, RecordingServer } from './recording-server'
+
+/**
+ * Starts the preference store from exactly these values. "token" lives in memory apart from the
+ * device store, so it is cleared and, when given, set again here.
+ */
+export async function startPreferences(values: Record<string, string>): Promise<void> {
+  const { token, ...stored } = values
+  replacePreferenceBackend(memoryBackend(stored))
+  PreferenceStore.forgetCredentials()
+  if (token !== undefined) await (await PreferenceStore.open()).setString('token', token)
+}
+
+// Headers that Node's fetch adds by itself; a client is free to add them.
+const clientAddedHeaders = new Set([
+  'host',
+  'connection',
+  'user-agent',
+  'accept-language',
+  'sec-fetch-mode',
+  'accept-encoding',
+  'content-length',
+])
+
+/**
+ * The headers the code itself set, in order. Fetch's own "accept: *\/*" (sent only when the code
+ * sets no Accept) is dropped with the rest of what the client adds.
+ */
+export function headersSetByCode(request: RecordedRequest): [string, string][] {
+  return request.headers.filter(
+    ([name, value]) =>
+      !clientAddedHeaders.has(name.toLowerCase()) &&
+      !(name.toLowerCase() === 'accept' && value === '*/*'),
+  )
+}
+
+/** A request as a test compares it: the headers the code set, the body as text. */
+export function seenRequest(request: RecordedRequest) {
+  return {
+    method: request.method,
+    url: request.url,
+    headers: headersSetByCode(request),
+    body: request.body.toString('utf8'),
+  }
+}
+
+/** The boundary of a multipart request, from its content type. */
+export function multipartBoundary(request: RecordedRequest): string {
+  const contentType = request.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1]
+  const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType ?? '')?.[1]
+  if (!boundary) throw new Error(`Not a multipart request: ${contentType}`)
+  return boundary
+}
+
+/** The exact bytes of a multipart body of one text field and one file part. */
+export function multipartBody(
+  boundary: string,
+  field: { name: string; value: string },
+  file: { name: string; fileName: string; contentType: string; content: string },
+): string {
+  return (
+    `--${boundary}\r\n` +
+    `Content-Disposition: form-data; name="${field.name}"\r\n\r\n` +
+    `${field.value}\r\n` +
+    `--${boundary}\r\n` +
+    `Content-Disposition: form-data; name="${file.name}"; filename="${file.fileName}"\r\n` +
+    `Content-Type: ${file.contentType}\r\n\r\n` +
+    `${file.content}\r\n` +
+    `--${boundary}--\r\n`
+  )
+}
+
+/**
+ * The reply cases every JSON request of the chat services meets, with what the outcome rule makes
+ * of each: the body on 200, the reason phrase on anything else.
+ */
+export const reasonPhraseReplies: { name: string; reply: CannedReply; result: string }[] = [
+  {
+    name: '200 with a body',
+    reply: { status: 200, body: '{"success": true, "datas": []}', contentType: 'application/json' },
+    result: '{"success": true, "datas": []}',
+  },
+  { name: '200 with an empty body', reply: { status: 200, body: '' }, result: '' },
+  {
+    name: '401 with a JSON body',
+    reply: { status: 401, body: '{"message": "expired"}', contentType: 'application/json' },
+    result: 'Unauthorized',
+  },
+  {
+    name: '401 with an HTML body',
+    reply: {
+      status: 401,
+      reason: 'Login Required',
+      body: '<html>no</html>',
+      contentType: 'text/html',
+    },
+    result: 'Login Required',
+  },
+  { name: '404', reply: { status: 404, body: 'gone' }, result: 'Not Found' },
+  { name: '500', reply: { status: 500, body: 'boom' }, result: 'Internal Server Error' },
+]
+
+/** The same replies with the fixed failure text that wraps the body on anything but 200. */
+export const failureTextReplies: { name: string; reply: CannedReply; result: string }[] = [
+  {
+    name: '200 with a body',
+    reply: { status: 200, body: '{"data": []}', contentType: 'application/json' },
+    result: '{"data": []}',
+  },
+  { name: '200 with an empty body', reply: { status: 200, body: '' }, result: '' },
+  {
+    name: '401 with a JSON body',
+    reply: { status: 401, body: '{"message": "expired"}', contentType: 'application/json' },
+    result: '{"status": false, "msg": {"message": "expired"}, "data": []}',
+  },
+  {
+    name: '401 with an HTML body',
+    reply: { status: 401, body: '<html>no</html>', contentType: 'text/html' },
+    result: '{"status": false, "msg": <html>no</html>, "data": []}',
+  },
+  {
+    name: '404',
+    reply: { status: 404, body: '' },
+    result: '{"status": false, "msg": , "data": []}',
+  },
+  {
+    name: '500',
+    reply: { status: 500, body: '"boom"' },
+    result: '{"status": false, "msg": "boom", "data": []}',
+  },
+]
+
+/** The address of a server that has just closed: every request to it fails in transport. */
+export async function closedServer(): Promise<{ origin: string }> {
+  const server = await RecordingServer.start()
+  await server.close()
+  return { origin: server.origin }
+}

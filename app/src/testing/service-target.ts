@@ -1,0 +1,23 @@
+/**
+ * Where the services send their requests during a unit test. A test file mocks the settings
+ * module with `settingsAimedAtTarget`, then aims the services at a recording server (or at a
+ * closed one, for a transport failure) whenever it likes.
+ */
+
+let targetOrigin = 'http://127.0.0.1:9'
+
+/** Sends the message API and the shop API to this origin from now on. */
+export function aimServicesAt(server: { origin: string }): void {
+  targetOrigin = server.origin
+}
+
+/** The settings module with its two API bases following the current target. */
+export function settingsAimedAtTarget<Settings extends object>(original: Settings): Settings {
+  return Object.defineProperties(
+    { ...original },
+    {
+      messageApiBase: { get: () => `${targetOrigin}/message-api`, enumerable: true },
+      shopApiBase: { get: () => `${targetOrigin}/shop-api`, enumerable: true },
+    },
+  )
+}
