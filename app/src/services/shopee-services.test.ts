@@ -34,7 +34,11 @@ const readingHeaders = [
 ]
 const writingHeaders = [['Content-Type', 'application/json']]
 
-const requestCases = [
+const requestCases: ({
+  name: string
+  preferences: Record<string, string>
+  call: () => Promise<unknown>
+} & ReturnType<typeof seenRequest>)[] = [
   {
     name: 'getConversationList "all" asks for every stored shop in stored order',
     preferences: { shopee_shop: '11,22' },
