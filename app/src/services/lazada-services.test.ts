@@ -27,7 +27,7 @@ beforeEach(() => {
 afterAll(() => server.close())
 
 const sellerChat = '/message-api/marketplacechat/v1/lazada/sellerchat'
-const jsonHeaders = [
+const jsonHeaders: [string, string][] = [
   ['Accept', 'application/json'],
   ['Content-Type', 'application/json'],
 ]

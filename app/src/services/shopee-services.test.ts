@@ -28,11 +28,11 @@ afterAll(() => server.close())
 
 const sellerChat = '/message-api/marketplacechat/v1/shopee/sellerchat'
 const velmoChat = '/message-api/marketplace/v1/shopee/velmo_chat'
-const readingHeaders = [
+const readingHeaders: [string, string][] = [
   ['Accept', 'application/json'],
   ['Content-Type', 'application/json'],
 ]
-const writingHeaders = [['Content-Type', 'application/json']]
+const writingHeaders: [string, string][] = [['Content-Type', 'application/json']]
 
 const requestCases: ({
   name: string
