@@ -1,4 +1,101 @@
-/** The sign-in screen. Placeholder until the shell lands. */
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react'
+import { lockClosed, mail } from 'ionicons/icons'
+import { useState } from 'react'
+import { AlertDialog } from '../nav/alert-dialog'
+import { Nav } from '../nav/nav'
+import { useNavigation } from '../nav/navigation'
+import { useVersionCheckOnCreation } from '../screens/version-gate'
+import { AuthServices } from '../services/auth-services'
+import { textboxWhite } from '../utilities/styles'
+import './login-screen.css'
+
+/**
+ * Signs a seller in. Firebase is the judge of every input: nothing is checked before the call,
+ * and any refusal ends in the same dialog.
+ */
 export function LoginScreen() {
-  return <div>Login</div>
+  const navigation = useNavigation()
+  const [email, setEmail] = useState('')
+  const [password, setPassword] = useState('')
+  const [isLoader, setIsLoader] = useState(false)
+  const [alertOpen, setAlertOpen] = useState(false)
+  useVersionCheckOnCreation()
+
+  const login = async () => {
+    setIsLoader(true)
+    let result: string | undefined
+    try {
+      result = await AuthServices.signIn(email.trim(), password.trim())
+    } catch (error) {
+      // Firebase took the password but the shops could not be fetched or stored: the seller
+      // is told the same as for a refusal and may try again.
+      console.log(`LoginScreen...signIn...${error}`)
+    }
+    if (result === 'OK') {
+      navigation.replaceTop(<Nav />)
+      return
+    }
+    setIsLoader(false)
+    setAlertOpen(true)
+  }
+
+  return (
+    <IonPage>
+      <IonContent className="login-screen">
+        <div className="login-column">
+          <img src="assets/icons/vx-chat.png" alt="" className="login-icon" />
+          <img src="assets/icons/logo-velmo2-29.png" alt="VELMO CHAT" className="login-logo" />
+          <div className="login-gap" />
+          <div className="login-textbox" style={textboxWhite}>
+            <IonInput
+              className="login-input"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              placeholder="Email"
+              aria-label="Email"
+              value={email}
+              onIonInput={(event) => setEmail(event.detail.value ?? '')}
+            >
+              <IonIcon slot="start" icon={mail} aria-hidden="true" />
+            </IonInput>
+          </div>
+          <div className="login-gap" />
+          <div className="login-textbox" style={textboxWhite}>
+            <IonInput
+              className="login-input"
+              type="password"
+              autocomplete="current-password"
+              autocorrect={false}
+              autocapitalize="off"
+              placeholder="Enter your Password"
+              aria-label="Enter your Password"
+              value={password}
+              onIonInput={(event) => setPassword(event.detail.value ?? '')}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && !isLoader) void login()
+              }}
+            >
+              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+            </IonInput>
+          </div>
+          {isLoader ? (
+            <div className="login-spinner-box">
+              <IonSpinner name="crescent" className="login-spinner" />
+            </div>
+          ) : (
+            <IonButton className="login-button" expand="block" onClick={() => void login()}>
+              Login
+            </IonButton>
+          )}
+        </div>
+        <AlertDialog
+          isOpen={alertOpen}
+          message="Email or Password invalid!"
+          buttons={['OK']}
+          onDidDismiss={() => setAlertOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  )
 }

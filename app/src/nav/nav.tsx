@@ -1,4 +1,53 @@
-/** The three-tab shell. Placeholder until the shell lands. */
+import { IonPage } from '@ionic/react'
+import { useState } from 'react'
+import { LazadaChatScreen } from '../screens/lazada/lazada-chat-screen'
+import { ProfileScreen } from '../screens/profile-screen'
+import { ShopeeChatScreen } from '../screens/shopee/shopee-chat-screen'
+import { PageView } from './page-view'
+import './nav.css'
+
+const tabs = [
+  { label: 'Shopee Chat', icon: 'assets/shopee-logo.png' },
+  { label: 'Lazada Chat', icon: 'assets/lazada-logo.png' },
+  { label: 'Profile', icon: 'assets/user.png' },
+] as const
+
+function renderPage(index: number) {
+  switch (index) {
+    case 0:
+      return <ShopeeChatScreen />
+    case 1:
+      return <LazadaChatScreen />
+    default:
+      return <ProfileScreen />
+  }
+}
+
+/** The shell a signed-in seller works in: the three pages and the bar of tabs below them. */
 export function Nav() {
-  return <div>Shopee Chat · Lazada Chat · Profile</div>
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const onItemTap = (index: number) => setCurrentIndex(index)
+
+  return (
+    <IonPage className="nav">
+      <div className="nav-pages">
+        <PageView page={currentIndex} pageCount={tabs.length} renderPage={renderPage} />
+      </div>
+      <div className="nav-tab-bar" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === currentIndex}
+            className="nav-tab"
+            onClick={() => onItemTap(index)}
+          >
+            <img src={tab.icon} alt="" className="nav-tab-icon" />
+            <span className="nav-tab-label">{tab.label}</span>
+          </button>
+        ))}
+      </div>
+    </IonPage>
+  )
 }

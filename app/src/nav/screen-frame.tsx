@@ -16,6 +16,7 @@ export function ScreenFrame({
   end,
   beforePanel,
   contentProps,
+  bare = false,
   children,
 }: {
   title: ReactNode
@@ -29,6 +30,8 @@ export function ScreenFrame({
   /** Content that must sit directly in the scrolling area, such as a pull-to-refresh. */
   beforePanel?: ReactNode
   contentProps?: ContentProps
+  /** Puts the content straight on the coloured area, without the white panel. */
+  bare?: boolean
   children?: ReactNode
 }) {
   const toolbarStyle = { '--background': color, '--color': titleColor } as CSSProperties
@@ -43,7 +46,7 @@ export function ScreenFrame({
       </IonHeader>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}
-        <div className="screen-frame-panel">{children}</div>
+        {bare ? children : <div className="screen-frame-panel">{children}</div>}
       </IonContent>
     </IonPage>
   )

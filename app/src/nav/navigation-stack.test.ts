@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest'
+import type { HistoryPort } from './browser-history'
+import { NavigationStack, type ScreenResult } from './navigation-stack'
+
+/**
+ * A session history like the browser's: moves are reported later, as popstate is, and a move
+ * past the first entry leaves the app.
+ */
+class FakeHistory implements HistoryPort {
+  states: unknown[] = [null]
+  index = 0
+  leftTheApp = false
+  private onMove: ((state: unknown) => void) | undefined
+
+  currentState = () => this.states[this.index]
+  pushState = (state: unknown) => {
+    this.states = [...this.states.slice(0, this.index + 1), state]
+    this.index += 1
+  }
+  replaceState = (state: unknown) => {
+    this.states[this.index] = state
+  }
+  go = (delta: number) => {
+    const target = this.index + delta
+    if (target < 0) {
+      this.leftTheApp = true
+      return
+    }
+    if (delta === 0 || target >= this.states.length) return
+    this.index = target
+    setTimeout(() => this.onMove?.(this.states[target]), 0)
+  }
+  listen = (onMove: (state: unknown) => void) => {
+    this.onMove = onMove
+    return () => (this.onMove = undefined)
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+function setUp() {
+  const history = new FakeHistory()
+  const stack = new NavigationStack('root', history)
+  stack.attach()
+  const screens = () => stack.snapshot().map((entry) => entry.screen)
+  const topKey = () => stack.snapshot().at(-1)!.key
+  /** Pushes from the top screen and records how the push was answered. */
+  const push = (screen: string) => {
+    const answer: { settled: boolean; result?: ScreenResult } = { settled: false }
+    void stack.push(topKey(), screen).then((result) => {
+      answer.settled = true
+      answer.result = result
+    })
+    return answer
+  }
+  return { history, stack, screens, topKey, push }
+}
+
+describe('the screen stack', () => {
+  it('answers a push with the result the screen closes with, and walks its entry back', async () => {
+    const { history, stack, screens, topKey, push } = setUp()
+    const filter = push('filter')
+    expect(screens()).toEqual(['root', 'filter'])
+    expect(history.index).toBe(1)
+
+    stack.close(topKey(), { id: 'all', name: 'All Shops (2)' })
+    await settle()
+    expect(filter).toEqual({ settled: true, result: { id: 'all', name: 'All Shops (2)' } })
+    expect(screens()).toEqual(['root'])
+    expect(history.index).toBe(0)
+  })
+
+  it('closes the top screen with no result on each back action', async () => {
+    const { history, screens, push } = setUp()
+    const conversation = push('conversation')
+    const picture = push('picture')
+
+    history.go(-1)
+    await settle()
+    expect(screens()).toEqual(['root', 'conversation'])
+    expect(picture).toEqual({ settled: true, result: undefined })
+    expect(conversation.settled).toBe(false)
+
+    history.go(-1)
+    await settle()
+    expect(screens()).toEqual(['root'])
+    expect(conversation).toEqual({ settled: true, result: undefined })
+  })
+
+  it('ignores the back action while it is held, and obeys it again once released', async () => {
+    const { history, stack, screens, push } = setUp()
+    const conversation = push('conversation')
+    const release = stack.holdBack()
+
+    history.go(-1)
+    await settle()
+    expect(screens()).toEqual(['root', 'conversation'])
+    expect(history.index).toBe(1)
+    expect(conversation.settled).toBe(false)
+
+    release()
+    history.go(-1)
+    await settle()
+    expect(screens()).toEqual(['root'])
+  })
+
+  it('leaves only the new screen after a whole-stack replace, and back then leaves the app', async () => {
+    const { history, stack, screens, push } = setUp()
+    const conversation = push('conversation')
+    push('picture')
+
+    stack.replaceAll('new version')
+    await settle()
+    expect(screens()).toEqual(['new version'])
+    expect(history.index).toBe(0)
+    expect(conversation.settled).toBe(false)
+
+    history.go(1)
+    await settle()
+    expect(screens()).toEqual(['new version'])
+    expect(history.index).toBe(0)
+
+    history.go(-1)
+    expect(history.leftTheApp).toBe(true)
+  })
+
+  it('replaces one screen in place, and lets the newcomer answer the opener', async () => {
+    const { history, stack, screens, topKey, push } = setUp()
+    const choice = push('first')
+    stack.replace(topKey(), 'second')
+    expect(screens()).toEqual(['root', 'second'])
+    expect(history.index).toBe(1)
+
+    stack.close(topKey(), { item_id: '7' })
+    await settle()
+    expect(choice).toEqual({ settled: true, result: { item_id: '7' } })
+  })
+
+  it('does nothing for a screen that has left the stack or is not on top', async () => {
+    const { stack, screens, topKey, push } = setUp()
+    const rootKey = topKey()
+    stack.replaceAll('login')
+    const goneKey = rootKey
+
+    stack.replace(goneKey, 'shell')
+    const late = { settled: false }
+    void stack.push(goneKey, 'conversation').then(() => (late.settled = true))
+    expect(screens()).toEqual(['login'])
+
+    const loginKey = topKey()
+    push('filter')
+    stack.close(loginKey, undefined)
+    expect(screens()).toEqual(['login', 'filter'])
+
+    await settle()
+    expect(late.settled).toBe(false)
+  })
+})

@@ -1,0 +1,21 @@
+import { useEffect } from 'react'
+import { ScreenFrame } from '../../nav/screen-frame'
+import { setCurrentScreen } from '../../utilities/env'
+import { colors } from '../../utilities/styles'
+import { useVersionCheckOnCreation } from '../version-gate'
+
+/** The Shopee tab: the conversations of the seller's Shopee shops. For now it lists none. */
+export function ShopeeChatScreen() {
+  useEffect(() => setCurrentScreen('shopee_home', 0, 0), [])
+  useVersionCheckOnCreation()
+
+  return (
+    <ScreenFrame
+      title="All Shops"
+      color={colors.shopeeOrange}
+      start={<img src="assets/logo-velmo2-app.png" alt="" style={{ width: 90, height: 32, objectFit: 'contain' }} />}
+    >
+      <p style={{ color: colors.danger, fontSize: 16, textAlign: 'center' }}>- ไม่พบข้อมูล -</p>
+    </ScreenFrame>
+  )
+}

@@ -1,0 +1,63 @@
+import { createElement, useCallback, useEffect } from 'react'
+import { useNavigation } from '../nav/navigation'
+import { packageInfo } from '../platform/package-info'
+import { LazadaServices } from '../services/lazada-services'
+import { NewVersionScreen } from './new-version-screen'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The version the server asks for: "version" of the first element of "datas". It is returned
+ * as it stands, of whatever type; a reply that is not JSON, or lacks one of the keys, throws.
+ */
+export function serverVersion(replyText: string): unknown {
+  const reply: unknown = JSON.parse(replyText)
+  if (!isRecord(reply) || !Array.isArray(reply.datas)) throw new Error('"datas" is not a list')
+  const first: unknown = reply.datas[0]
+  if (!isRecord(first)) throw new Error('"datas" has no first element')
+  if (!('version' in first)) throw new Error('"version" is missing')
+  return first.version
+}
+
+/**
+ * Whether the gate opens. Only the very same text keeps it closed: an older version opens it
+ * as a newer one does, and so does a number, which never equals a text.
+ */
+export function versionGateOpens(installedVersion: string, replyText: string): boolean {
+  return serverVersion(replyText) !== installedVersion
+}
+
+/**
+ * Asks the server for the version the app must have and calls `openGate` when the installed one
+ * differs. A refused request or an unreadable reply is written to the console and keeps the gate
+ * closed.
+ */
+export async function checkAppVersion(installedVersion: string, openGate: () => void): Promise<void> {
+  try {
+    const reply = await LazadaServices.getVersion()
+    if (versionGateOpens(installedVersion, reply)) openGate()
+  } catch (error) {
+    console.log(`VersionGate...checkAppVersion...${error}`)
+  }
+}
+
+/** The version check as a screen runs it: the gate replaces every screen with the new-version screen. */
+export function useVersionGate(): (installedVersion: string) => void {
+  const { replaceAll } = useNavigation()
+  return useCallback(
+    (installedVersion: string) => {
+      void checkAppVersion(installedVersion, () => replaceAll(createElement(NewVersionScreen)))
+    },
+    [replaceAll],
+  )
+}
+
+/** Runs the version check, without waiting for it, when the calling screen is created. */
+export function useVersionCheckOnCreation(): void {
+  const runVersionCheck = useVersionGate()
+  useEffect(() => {
+    void packageInfo().then(({ versionName }) => runVersionCheck(versionName))
+  }, [runVersionCheck])
+}
