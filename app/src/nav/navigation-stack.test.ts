@@ -1,45 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { HistoryPort } from './browser-history'
+import { MemoryHistory } from './memory-history'
 import { NavigationStack, type ScreenResult } from './navigation-stack'
-
-/**
- * A session history like the browser's: moves are reported later, as popstate is, and a move
- * past the first entry leaves the app.
- */
-class FakeHistory implements HistoryPort {
-  states: unknown[] = [null]
-  index = 0
-  leftTheApp = false
-  private onMove: ((state: unknown) => void) | undefined
-
-  currentState = () => this.states[this.index]
-  pushState = (state: unknown) => {
-    this.states = [...this.states.slice(0, this.index + 1), state]
-    this.index += 1
-  }
-  replaceState = (state: unknown) => {
-    this.states[this.index] = state
-  }
-  go = (delta: number) => {
-    const target = this.index + delta
-    if (target < 0) {
-      this.leftTheApp = true
-      return
-    }
-    if (delta === 0 || target >= this.states.length) return
-    this.index = target
-    setTimeout(() => this.onMove?.(this.states[target]), 0)
-  }
-  listen = (onMove: (state: unknown) => void) => {
-    this.onMove = onMove
-    return () => (this.onMove = undefined)
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 function setUp() {
-  const history = new FakeHistory()
+  const history = new MemoryHistory()
   const stack = new NavigationStack('root', history)
   stack.attach()
   const screens = () => stack.snapshot().map((entry) => entry.screen)
@@ -75,13 +41,13 @@ describe('the screen stack', () => {
     const conversation = push('conversation')
     const picture = push('picture')
 
-    history.go(-1)
+    history.back()
     await settle()
     expect(screens()).toEqual(['root', 'conversation'])
     expect(picture).toEqual({ settled: true, result: undefined })
     expect(conversation.settled).toBe(false)
 
-    history.go(-1)
+    history.back()
     await settle()
     expect(screens()).toEqual(['root'])
     expect(conversation).toEqual({ settled: true, result: undefined })
@@ -92,14 +58,14 @@ describe('the screen stack', () => {
     const conversation = push('conversation')
     const release = stack.holdBack()
 
-    history.go(-1)
+    history.back()
     await settle()
     expect(screens()).toEqual(['root', 'conversation'])
     expect(history.index).toBe(1)
     expect(conversation.settled).toBe(false)
 
     release()
-    history.go(-1)
+    history.back()
     await settle()
     expect(screens()).toEqual(['root'])
   })
@@ -120,7 +86,7 @@ describe('the screen stack', () => {
     expect(screens()).toEqual(['new version'])
     expect(history.index).toBe(0)
 
-    history.go(-1)
+    history.back()
     expect(history.leftTheApp).toBe(true)
   })
 
