@@ -1,0 +1,81 @@
+import { setupIonicReact } from '@ionic/react'
+import { StrictMode } from 'react'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { render } from 'vitest-browser-react'
+import { MyApp } from './my-app'
+import type { SignedInUser } from './platform/authentication'
+import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
+
+// The two first screens stand in for the real ones, which reach the backend as they open.
+vi.mock('./nav/nav', () => ({ Nav: () => <p>Shell screen</p> }))
+vi.mock('./login-screen/login-screen', () => ({ LoginScreen: () => <p>Login screen</p> }))
+
+const seller: SignedInUser = { uid: 'demo-seller-0001', email: 'seller@velmo.test' }
+const idle = () => new Promise<void>(() => {})
+
+function renderApp(app: React.ReactNode, registry = new ProviderRegistry([])) {
+  return render(<ProviderRegistryHost registry={registry}>{app}</ProviderRegistryHost>)
+}
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' })
+})
+
+describe('MyApp', () => {
+  it.each([
+    ['the shell when Firebase restored a user', seller, 'Shell screen', 'Login screen'],
+    ['the login screen when nobody was signed in', undefined, 'Login screen', 'Shell screen'],
+  ])('opens on %s', async (_case, user, shown, notShown) => {
+    const screen = await renderApp(<MyApp readUser={() => user} startUp={idle} />)
+
+    await expect.element(screen.getByText(shown)).toBeVisible()
+    expect(screen.getByText(notShown).query()).toBeNull()
+  })
+
+  it('chooses once, from the user at creation, whatever Firebase says later', async () => {
+    let user: SignedInUser | undefined = seller
+    const readUser = vi.fn(() => user)
+    const registry = new ProviderRegistry([])
+    const screen = await renderApp(<MyApp readUser={readUser} startUp={idle} />, registry)
+    await expect.element(screen.getByText('Shell screen')).toBeVisible()
+
+    user = undefined
+    await screen.rerender(
+      <ProviderRegistryHost registry={registry}>
+        <MyApp readUser={readUser} startUp={idle} />
+      </ProviderRegistryHost>,
+    )
+
+    await expect.element(screen.getByText('Shell screen')).toBeVisible()
+    expect(readUser).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts the start-up work once with the registry, even in strict mode, without waiting for it', async () => {
+    const registry = new ProviderRegistry([])
+    const startUp = vi.fn(idle)
+    // Strict mode outermost, as in the entry.
+    const screen = await render(
+      <StrictMode>
+        <ProviderRegistryHost registry={registry}>
+          <MyApp readUser={() => undefined} startUp={startUp} />
+        </ProviderRegistryHost>
+      </StrictMode>,
+    )
+
+    await expect.element(screen.getByText('Login screen')).toBeVisible()
+    expect(startUp).toHaveBeenCalledTimes(1)
+    expect(startUp).toHaveBeenCalledWith(registry)
+  })
+
+  it('writes a failed start-up to the console and keeps the screen', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const startUp = vi.fn(() => Promise.reject(new Error('no network')))
+    const screen = await renderApp(<MyApp readUser={() => seller} startUp={startUp} />)
+
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('MyApp...registerNotification...Error: no network'),
+    )
+    await expect.element(screen.getByText('Shell screen')).toBeVisible()
+    log.mockRestore()
+  })
+})

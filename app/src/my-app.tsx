@@ -1,0 +1,40 @@
+import { IonApp } from '@ionic/react'
+import { useEffect, useRef, useState } from 'react'
+import { LoginScreen } from './login-screen/login-screen'
+import { Nav } from './nav/nav'
+import { NavigationHost } from './nav/navigation'
+import { currentUser, type SignedInUser } from './platform/authentication'
+import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
+import { registerNotification } from './startup'
+
+export interface MyAppProps {
+  /** Reads the user that Firebase restored on this device; called once, when the root is created. */
+  readUser?: () => SignedInUser | undefined
+  /** The background start-up work, started once and not waited for. */
+  startUp?: (providers: ProviderRegistry) => Promise<void>
+}
+
+/**
+ * The root: the shell for a seller who was signed in when the app started, the login screen
+ * otherwise. Later sign-ins and sign-outs change the navigation stack, never this choice.
+ */
+export function MyApp({ readUser = currentUser, startUp = registerNotification }: MyAppProps) {
+  const [user] = useState(readUser)
+  const providers = useProviderRegistry()
+  const startedUp = useRef(false)
+
+  useEffect(() => {
+    // Once per process: development's strict mode runs effects twice on the same root.
+    if (startedUp.current) return
+    startedUp.current = true
+    startUp(providers).catch((error: unknown) => {
+      console.log(`MyApp...registerNotification...${String(error)}`)
+    })
+  }, [providers, startUp])
+
+  return (
+    <IonApp>
+      <NavigationHost initial={user ? <Nav /> : <LoginScreen />} />
+    </IonApp>
+  )
+}
