@@ -24,7 +24,9 @@ let auth: Auth | undefined
  * Initialises Firebase and waits until Authentication has restored a previous sign-in, so that the
  * first screen can be chosen from it.
  */
-export async function initAuthentication(app: FirebaseApp = initializeApp(firebaseConfig)): Promise<void> {
+export async function initAuthentication(
+  app: FirebaseApp = initializeApp(firebaseConfig),
+): Promise<void> {
   // getAuth() would load a helper script from a Google host at start; initializeAuth with explicit
   // persistence does not. Outside a browser (unit tests in Node) only memory persistence exists.
   const persistence =
