@@ -11,7 +11,7 @@ export function BusyOverlay({ visible, color }: { visible: boolean; color: strin
   if (!visible) return null
   return (
     <div className="busy-overlay" role="progressbar" aria-busy="true">
-      <IonSpinner name="crescent" style={{ color, width: 40, height: 40 }} />
+      <IonSpinner name="crescent" aria-hidden="true" style={{ color, width: 40, height: 40 }} />
     </div>
   )
 }

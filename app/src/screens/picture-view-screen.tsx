@@ -44,7 +44,7 @@ export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
           <TransformComponent wrapperStyle={fill} contentStyle={fill}>
             <img
               src={pictureUrl}
-              alt=""
+              alt="รูปภาพ"
               style={{ ...fill, objectFit: 'contain', visibility: state === 'shown' ? 'visible' : 'hidden' }}
               onLoad={() => setState('shown')}
               onError={() => setState('failed')}

@@ -1,0 +1,56 @@
+import '@ionic/react/css/core.css'
+import { IonApp, setupIonicReact } from '@ionic/react'
+import { useState } from 'react'
+import { beforeAll, expect, it } from 'vitest'
+import { render } from 'vitest-browser-react'
+import { BusyOverlay } from './busy-overlay'
+import { MemoryHistory } from './memory-history'
+import { NavigationHost, useNavigation } from './navigation'
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' })
+})
+
+function Sending() {
+  const [busy, setBusy] = useState(true)
+  return (
+    <div>
+      <p>Conversation</p>
+      <button type="button" onClick={() => setBusy(false)}>
+        Sent
+      </button>
+      <BusyOverlay visible={busy} color="#FC5B32" />
+    </div>
+  )
+}
+
+function List() {
+  const { push } = useNavigation()
+  return (
+    <button type="button" onClick={() => void push(<Sending />)}>
+      Open
+    </button>
+  )
+}
+
+it('swallows the back action while the busy overlay is shown, and not after', async () => {
+  const history = new MemoryHistory()
+  const screen = await render(
+    <IonApp>
+      <NavigationHost initial={<List />} history={history} />
+    </IonApp>,
+  )
+  await screen.getByRole('button', { name: 'Open' }).click()
+  await expect.element(screen.getByRole('progressbar')).toBeVisible()
+
+  history.back()
+  await expect.poll(() => history.index).toBe(1)
+  await expect.element(screen.getByText('Conversation')).toBeVisible()
+
+  // The overlay takes the taps too; the seller's own action ends the wait here.
+  screen.getByRole('button', { name: 'Sent' }).element().dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await expect.element(screen.getByRole('progressbar')).not.toBeInTheDocument()
+  history.back()
+  await expect.element(screen.getByText('Conversation')).not.toBeInTheDocument()
+  await expect.element(screen.getByRole('button', { name: 'Open' })).toBeVisible()
+})
