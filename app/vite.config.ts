@@ -25,6 +25,23 @@ export default defineConfig({
       },
     },
   },
+  // Listed up front so that Vite does not discover and re-bundle them in the middle of a browser
+  // test run, which reloads the page under a running test.
+  optimizeDeps: {
+    include: [
+      '@ionic/react',
+      'ionicons/icons',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      'vitest-browser-react',
+      'react-zoom-pan-pinch',
+      'firebase/app',
+      'firebase/auth',
+      '@capacitor/preferences',
+    ],
+  },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8100), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8100), strictPort: true },
   test: {
