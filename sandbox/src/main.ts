@@ -1,17 +1,12 @@
-import Database from 'better-sqlite3'
-import Fastify from 'fastify'
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { startSandbox } from './server'
+import { settingsFromEnvironment } from './settings'
 
-// Minimal start: the full sandbox replaces this file.
-const port = Number(process.env.SANDBOX_PORT ?? 8300)
-const host = process.env.SANDBOX_HOST ?? '127.0.0.1'
-const dbPath = process.env.SANDBOX_DB_PATH ?? new URL('../data/sandbox.sqlite', import.meta.url).pathname
-mkdirSync(dirname(dbPath), { recursive: true })
-const db = new Database(dbPath)
-db.pragma('journal_mode = WAL')
+const settings = settingsFromEnvironment()
+const sandbox = await startSandbox(settings)
+sandbox.app.log.info(`sandbox listening on ${sandbox.origin}; message API ${settings.publicUrl}/message-api, shop API ${settings.publicUrl}/shop-api`)
 
-const app = Fastify({ logger: false })
-app.get('/health', async () => ({ ok: true }))
-await app.listen({ port, host })
-console.log(`sandbox listening on http://${host}:${port}`)
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void sandbox.app.close().then(() => process.exit(0))
+  })
+}

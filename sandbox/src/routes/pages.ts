@@ -1,0 +1,38 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { formatBaht } from '../db/lazada-contents'
+import { escapeHtml, htmlPage } from '../http/html-page'
+import { notFound } from '../http/request-checks'
+import type { SandboxServices } from '../sandbox-services'
+
+/** Pages the app sends a person to: the download page and a Lazada product's web page. */
+export function pageRoutes(services: SandboxServices): FastifyPluginAsync {
+  const { catalogue, appVersion } = services
+  return async (app) => {
+    app.get('/download', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(
+        htmlPage(
+          'Velmo2 download',
+          `<h1>Velmo2</h1>
+<p>กรุณาดาวน์โหลดแอปพลิเคชั่นเวอร์ชั่นใหม่</p>
+<p>The current release is <strong>${escapeHtml(appVersion.current)}</strong>. In the local stack there is nothing to
+install: rebuild the app with that version, or set the sandbox back to the app's own version.</p>`,
+        ),
+      ),
+    )
+
+    app.get<{ Params: { productId: string } }>('/product/lazada/:productId', async (request, reply) => {
+      const { productId } = request.params
+      const product = /^\d{1,15}$/.test(productId) ? catalogue.product('lazada', Number(productId)) : undefined
+      if (!product) throw notFound(`there is no Lazada product ${productId}`)
+      const picture = product.main_image ?? services.url('/media/default-item.png')
+      return reply.type('text/html; charset=utf-8').send(
+        htmlPage(
+          product.name,
+          `<h1>${escapeHtml(product.name)}</h1>
+<p><img src="${escapeHtml(picture)}" alt="${escapeHtml(product.name)}" width="240" height="240"></p>
+<p>${escapeHtml(formatBaht(product.price))} · SKU ${escapeHtml(product.sku)} · ${product.stock} in stock</p>`,
+        ),
+      )
+    })
+  }
+}

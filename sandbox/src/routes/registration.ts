@@ -1,0 +1,113 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { signInWithPassword } from '../auth/password-sign-in'
+import type { Marketplace } from '../db/shop-store'
+import { escapeHtml, htmlPage } from '../http/html-page'
+import { jsonObjectBody, notFound, textMember } from '../http/request-checks'
+import type { SandboxServices } from '../sandbox-services'
+
+const marketplaceNames: Record<Marketplace, string> = { shopee: 'Shopee', lazada: 'Lazada' }
+
+function marketplaceOf(raw: string): Marketplace {
+  if (raw === 'shopee' || raw === 'lazada') return raw
+  throw notFound(`there is no registration page for ${JSON.stringify(raw)}`)
+}
+
+function signInForm(marketplace: Marketplace, problem = ''): string {
+  const name = marketplaceNames[marketplace]
+  return `<h1>เชื่อมร้านค้า ${name} กับแชท (sandbox)</h1>
+<p>Sign in as the seller whose ${name} shop should be registered for chat.</p>
+${problem === '' ? '' : `<p class="error" role="alert">${escapeHtml(problem)}</p>`}
+<form method="post" action="/register/${marketplace}">
+  <label for="email">E-mail</label>
+  <input id="email" name="email" type="email" autocomplete="username" required>
+  <label for="password">Password</label>
+  <input id="password" name="password" type="password" autocomplete="current-password" required>
+  <p><button type="submit">Sign in</button></p>
+</form>`
+}
+
+/**
+ * Shop registration. The app asks for the authorization link and opens it in a browser; the
+ * page there plays the marketplace's authorization: the seller signs in, picks an unregistered
+ * shop of theirs and confirms. The link names no seller, so the page asks who is there, and the
+ * confirmation carries that seller's ID token, checked again before anything changes.
+ */
+export function registrationRoutes(services: SandboxServices): FastifyPluginAsync {
+  const { settings, shops, verifier } = services
+
+  const page = (reply: FastifyReply, status: number, title: string, body: string) =>
+    reply.status(status).type('text/html; charset=utf-8').send(htmlPage(title, body))
+
+  const shopChoice = (marketplace: Marketplace, uid: string, idToken: string): string => {
+    const waiting = shops.unregisteredOf(uid, marketplace)
+    const name = marketplaceNames[marketplace]
+    if (waiting.length === 0) {
+      return `<h1>${name}</h1><p class="ok">Every ${name} shop of yours is registered for chat. Go back to the app and tap refresh.</p>`
+    }
+    const rows = waiting
+      .map(
+        (shop) => `<li><span>${escapeHtml(shop.shop_name)} (${shop.shop_id})</span>
+  <form method="post" action="/register/${marketplace}/confirm">
+    <input type="hidden" name="id_token" value="${escapeHtml(idToken)}">
+    <input type="hidden" name="shop_id" value="${shop.shop_id}">
+    <button type="submit">ยืนยันการเชื่อมต่อ ${escapeHtml(shop.shop_name)}</button>
+  </form></li>`,
+      )
+      .join('\n')
+    return `<h1>เลือกร้านค้า ${name} ที่จะลงทะเบียน</h1><ul class="shops">${rows}</ul>`
+  }
+
+  return async (app) => {
+    app.get('/message-api/marketplace/v1/shopee/velmo_chat/shop/auth_partner', async () => ({
+      success: true,
+      datas: services.url('/register/shopee'),
+    }))
+    app.get('/message-api/marketplace/v1/lazada/velmo_chat/oauth/authorize', async () => ({
+      success: true,
+      datas: services.url('/register/lazada'),
+    }))
+
+    app.get<{ Params: { marketplace: string } }>('/register/:marketplace', async (request, reply) => {
+      const marketplace = marketplaceOf(request.params.marketplace)
+      return page(reply, 200, `Register a ${marketplaceNames[marketplace]} shop`, signInForm(marketplace))
+    })
+
+    app.post<{ Params: { marketplace: string } }>('/register/:marketplace', async (request, reply) => {
+      const marketplace = marketplaceOf(request.params.marketplace)
+      const title = `Register a ${marketplaceNames[marketplace]} shop`
+      if (settings.authEmulatorUrl === '') {
+        return page(reply, 503, title, signInForm(marketplace, 'Sign-in is not available: AUTH_EMULATOR_URL is not set.'))
+      }
+      const form = jsonObjectBody(request.body)
+      const email = textMember(form, 'email', { nonBlank: true, maxLength: 320 })
+      const password = textMember(form, 'password', { nonBlank: true, maxLength: 256 })
+      const idToken = await signInWithPassword(settings.authEmulatorUrl, settings.firebaseApiKey, email.trim(), password)
+      const uid = idToken === undefined ? undefined : await verifier.verify(idToken)
+      if (idToken === undefined || uid === undefined) {
+        return page(reply, 401, title, signInForm(marketplace, 'The e-mail or the password is wrong.'))
+      }
+      return page(reply, 200, title, shopChoice(marketplace, uid, idToken))
+    })
+
+    app.post<{ Params: { marketplace: string } }>('/register/:marketplace/confirm', async (request, reply) => {
+      const marketplace = marketplaceOf(request.params.marketplace)
+      const title = `Register a ${marketplaceNames[marketplace]} shop`
+      const form = jsonObjectBody(request.body)
+      const uid = await verifier.verify(textMember(form, 'id_token', { nonBlank: true, maxLength: 8192 }))
+      if (uid === undefined) return page(reply, 401, title, signInForm(marketplace, 'Your sign-in has expired; sign in again.'))
+      const rawShopId = textMember(form, 'shop_id', { nonBlank: true, maxLength: 20 })
+      const shopId = /^\d{1,15}$/.test(rawShopId) ? Number(rawShopId) : undefined
+      if (shopId === undefined || !shops.register(uid, marketplace, shopId)) {
+        return page(reply, 404, title, `<p class="error" role="alert">Shop ${escapeHtml(rawShopId)} is not one of your shops.</p>`)
+      }
+      const shop = shops.find(marketplace, shopId)
+      return page(
+        reply,
+        200,
+        title,
+        `<h1>ลงทะเบียนสำเร็จ</h1><p class="ok" role="status">${escapeHtml(shop?.shop_name ?? String(shopId))} is now registered for chat.
+Go back to the app and tap refresh on the shop list.</p>`,
+      )
+    })
+  }
+}

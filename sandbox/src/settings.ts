@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+/** Everything the sandbox reads from its environment, resolved once at start. */
+export interface SandboxSettings {
+  host: string
+  port: number
+  dbPath: string
+  /** The origin written into every URL the sandbox hands out (images, uploads, pages). */
+  publicUrl: string
+  allowedOrigins: string[]
+  /** What the version route answers until a test control changes it. */
+  appVersion: string
+  testControls: boolean
+  centrifugoApiUrl: string
+  /** Empty when the stack runner did not generate one: publications are then skipped. */
+  centrifugoApiKey: string
+  /** Empty when not set: the token route then refuses rather than sign with a made-up key. */
+  centrifugoTokenSecret: string
+  /** Empty turns ID-token verification off, and the shop API refuses every request. */
+  authEmulatorUrl: string
+  firebaseProjectId: string
+  firebaseApiKey: string
+  uploadMaxBytes: number
+  logLevel: string
+}
+
+const defaultOrigins = [
+  'http://127.0.0.1:8100',
+  'http://localhost:8100',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+]
+
+const defaultDbPath = fileURLToPath(new URL('../data/sandbox.sqlite', import.meta.url))
+
+function appPackageVersion(): string {
+  const packagePath = fileURLToPath(new URL('../../app/package.json', import.meta.url))
+  const parsed: unknown = JSON.parse(readFileSync(packagePath, 'utf8'))
+  if (typeof parsed === 'object' && parsed !== null && 'version' in parsed && typeof parsed.version === 'string') {
+    return parsed.version
+  }
+  throw new Error(`${packagePath} has no "version" text`)
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined ? fallback : value.trim()
+}
+
+function nonEmpty(env: NodeJS.ProcessEnv, name: string, fallback: () => string): string {
+  const value = env[name]?.trim()
+  return value === undefined || value === '' ? fallback() : value
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name}=${raw} is not a whole number from ${min} to ${max}`)
+  }
+  return value
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  const port = wholeNumber(env, 'SANDBOX_PORT', 8300, 0, 65535)
+  return {
+    host: nonEmpty(env, 'SANDBOX_HOST', () => '127.0.0.1'),
+    port,
+    dbPath: nonEmpty(env, 'SANDBOX_DB_PATH', () => defaultDbPath),
+    publicUrl: withoutTrailingSlash(nonEmpty(env, 'SANDBOX_PUBLIC_URL', () => `http://127.0.0.1:${port}`)),
+    allowedOrigins: nonEmpty(env, 'SANDBOX_ALLOWED_ORIGINS', () => defaultOrigins.join(','))
+      .split(',')
+      .map((origin) => withoutTrailingSlash(origin.trim()))
+      .filter((origin) => origin !== ''),
+    appVersion: nonEmpty(env, 'SANDBOX_APP_VERSION', appPackageVersion),
+    testControls: env.SANDBOX_TEST_CONTROLS === '1',
+    centrifugoApiUrl: withoutTrailingSlash(nonEmpty(env, 'CENTRIFUGO_API_URL', () => 'http://127.0.0.1:8400/api')),
+    centrifugoApiKey: text(env, 'CENTRIFUGO_API_KEY', ''),
+    centrifugoTokenSecret: text(env, 'CENTRIFUGO_TOKEN_SECRET', ''),
+    authEmulatorUrl: withoutTrailingSlash(text(env, 'AUTH_EMULATOR_URL', 'http://127.0.0.1:9099')),
+    firebaseProjectId: nonEmpty(env, 'FIREBASE_PROJECT_ID', () => 'demo-velmo-chat'),
+    firebaseApiKey: nonEmpty(env, 'FIREBASE_API_KEY', () => 'demo-api-key'),
+    uploadMaxBytes: wholeNumber(env, 'SANDBOX_UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    logLevel: nonEmpty(env, 'SANDBOX_LOG_LEVEL', () => 'info'),
+  }
+}
