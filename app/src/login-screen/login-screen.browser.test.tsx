@@ -57,7 +57,10 @@ describe('the login screen', () => {
   it.each([
     ['Firebase refuses', async () => 'Firebase: Error (auth/invalid-credential).'],
     ['Firebase gives no message', async () => undefined],
-    ['the shops cannot be fetched after Firebase said yes', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'the shops cannot be fetched after Firebase said yes',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+    ],
   ])('shows the alert and brings the button back when %s', async (_case, signIn) => {
     vi.mocked(AuthServices.signIn).mockImplementation(signIn)
     const { screen, email, password, loginButton } = await renderLogin()
@@ -79,7 +82,9 @@ describe('the login screen', () => {
 
   it('sends empty inputs unchecked and hides the button until the answer comes', async () => {
     let answer: (result: string) => void = () => undefined
-    vi.mocked(AuthServices.signIn).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    vi.mocked(AuthServices.signIn).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    )
     const { screen, loginButton } = await renderLogin()
 
     await loginButton.click()

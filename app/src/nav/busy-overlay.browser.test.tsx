@@ -48,7 +48,10 @@ it('swallows the back action while the busy overlay is shown, and not after', as
   await expect.element(screen.getByText('Conversation')).toBeVisible()
 
   // The overlay takes the taps too; the seller's own action ends the wait here.
-  screen.getByRole('button', { name: 'Sent' }).element().dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  screen
+    .getByRole('button', { name: 'Sent' })
+    .element()
+    .dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await expect.element(screen.getByRole('progressbar')).not.toBeInTheDocument()
   history.back()
   await expect.element(screen.getByText('Conversation')).not.toBeInTheDocument()

@@ -39,7 +39,9 @@ describe('the shell', () => {
 
     await expect.element(emptyList).toBeVisible()
     expect(emptyList.elements()).toHaveLength(1)
-    await expect.element(screen.getByRole('tab', { name: 'Shopee Chat' })).toHaveAttribute('aria-selected', 'true')
+    await expect
+      .element(screen.getByRole('tab', { name: 'Shopee Chat' }))
+      .toHaveAttribute('aria-selected', 'true')
     expect(env.currentScreen).toBe('shopee_home')
     expect(builds()).toBe(1)
   })
@@ -67,7 +69,9 @@ describe('the shell', () => {
     const { screen, builds } = await renderShell()
     await screen.getByRole('tab', { name: 'Lazada Chat' }).click()
     await expect.poll(builds).toBe(2)
-    await expect.element(screen.getByRole('tab', { name: 'Lazada Chat' })).toHaveAttribute('aria-selected', 'true')
+    await expect
+      .element(screen.getByRole('tab', { name: 'Lazada Chat' }))
+      .toHaveAttribute('aria-selected', 'true')
 
     await screen.getByRole('tab', { name: 'Profile' }).click()
     await expect.element(screen.getByText('Logout', { exact: true })).toBeVisible()

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { browserHistory, type HistoryPort } from './browser-history'
 import { NavigationStack, type ScreenResult, type StackEntry } from './navigation-stack'
 import './navigation.css'
@@ -57,19 +65,31 @@ function navigationFor(stack: NavigationStack, key: number): Navigation {
   }
 }
 
-function StackScreen({ stack, entry, covered, pushed }: {
+function StackScreen({
+  stack,
+  entry,
+  covered,
+  pushed,
+}: {
   stack: NavigationStack
   entry: StackEntry
   covered: boolean
   pushed: boolean
 }) {
-  const scope = useMemo(() => ({ stack, navigation: navigationFor(stack, entry.key) }), [stack, entry.key])
+  const scope = useMemo(
+    () => ({ stack, navigation: navigationFor(stack, entry.key) }),
+    [stack, entry.key],
+  )
   const className = pushed ? 'navigation-screen navigation-screen-pushed' : 'navigation-screen'
   // Covered screens stay mounted, so their waiting pushes and scroll positions live on; they are
   // only hidden and taken out of reach of taps and assistive technology.
   return (
-    <div className={className} inert={covered} aria-hidden={covered || undefined}
-      style={covered ? { visibility: 'hidden' } : undefined}>
+    <div
+      className={className}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      style={covered ? { visibility: 'hidden' } : undefined}
+    >
       <ScreenScopeContext.Provider value={scope}>{entry.screen}</ScreenScopeContext.Provider>
     </div>
   )
@@ -79,7 +99,10 @@ function StackScreen({ stack, entry, covered, pushed }: {
  * Hosts the app's stack of full screens, starting with `initial` (read once). The browser's back
  * button closes the top screen.
  */
-export function NavigationHost({ initial, history = browserHistory }: {
+export function NavigationHost({
+  initial,
+  history = browserHistory,
+}: {
   initial: ReactNode
   history?: HistoryPort
 }) {
@@ -87,11 +110,18 @@ export function NavigationHost({ initial, history = browserHistory }: {
   useEffect(() => stack.attach(), [stack])
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot)
   return (
-    <div className="navigation-host">
-      {entries.map((entry, index) => (
-        <StackScreen key={entry.key} stack={stack} entry={entry}
-          covered={index < entries.length - 1} pushed={index > 0} />
-      ))}
+    <div className="navigation-backdrop">
+      <div className="navigation-host">
+        {entries.map((entry, index) => (
+          <StackScreen
+            key={entry.key}
+            stack={stack}
+            entry={entry}
+            covered={index < entries.length - 1}
+            pushed={index > 0}
+          />
+        ))}
+      </div>
     </div>
   )
 }

@@ -16,11 +16,20 @@ async function openDownloadPage(): Promise<void> {
  */
 export function NewVersionScreen() {
   const download = () => {
-    openDownloadPage().catch((error: unknown) => console.log(`NewVersionScreen...launchUrl...${error}`))
+    openDownloadPage().catch((error: unknown) =>
+      console.log(`NewVersionScreen...launchUrl...${error}`),
+    )
   }
   return (
     <ScreenFrame title="อัพเดทเวอร์ชั่น" color={colors.grey}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 16px' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '0 16px',
+        }}
+      >
         <img src="assets/logoVelmo2-c.png" alt="" style={{ height: 150 }} />
         <div style={{ color: colors.velmoGreen, fontSize: 26, fontWeight: 700 }}>Velmo2</div>
         <div style={{ height: 20 }} />
@@ -39,8 +48,16 @@ export function NewVersionScreen() {
             fontSize: 20,
           }}
         >
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, width: 120, justifyContent: 'center' }}>
-            <IonIcon icon={logoAndroid} aria-hidden="true" />
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 5,
+              width: 120,
+              justifyContent: 'center',
+            }}
+          >
+            <IonIcon icon={logoAndroid} aria-hidden="true" style={{ fontSize: 24 }} />
             <span style={{ fontFamily: 'Prompt, sans-serif' }}>ดาวน์โหลด</span>
           </span>
         </IonButton>

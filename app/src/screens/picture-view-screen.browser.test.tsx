@@ -21,10 +21,19 @@ function largePicture(): Promise<string> {
   return new Promise((resolve) => canvas.toBlob((blob) => resolve(URL.createObjectURL(blob!))))
 }
 
-function Conversation({ pictureUrl, onClosed }: { pictureUrl: string; onClosed: (r?: ScreenResult) => void }) {
+function Conversation({
+  pictureUrl,
+  onClosed,
+}: {
+  pictureUrl: string
+  onClosed: (r?: ScreenResult) => void
+}) {
   const { push } = useNavigation()
   return (
-    <button type="button" onClick={() => void push(<PictureViewScreen pictureUrl={pictureUrl} />).then(onClosed)}>
+    <button
+      type="button"
+      onClick={() => void push(<PictureViewScreen pictureUrl={pictureUrl} />).then(onClosed)}
+    >
       Open picture
     </button>
   )
@@ -37,7 +46,12 @@ async function openPicture(pictureUrl: string) {
     <IonApp>
       <NavigationHost
         history={history}
-        initial={<Conversation pictureUrl={pictureUrl} onClosed={(result) => Object.assign(closed, { result, settled: true })} />}
+        initial={
+          <Conversation
+            pictureUrl={pictureUrl}
+            onClosed={(result) => Object.assign(closed, { result, settled: true })}
+          />
+        }
       />
     </IonApp>,
   )
@@ -60,20 +74,36 @@ describe('the picture viewer', () => {
 
     const before = shown.getBoundingClientRect().width
     shown.dispatchEvent(
-      new WheelEvent('wheel', { deltaY: -400, clientX: area.x + area.width / 2, clientY: area.y + area.height / 2, bubbles: true, cancelable: true }),
+      new WheelEvent('wheel', {
+        deltaY: -400,
+        clientX: area.x + area.width / 2,
+        clientY: area.y + area.height / 2,
+        bubbles: true,
+        cancelable: true,
+      }),
     )
     await expect.poll(() => shown.getBoundingClientRect().width).toBeGreaterThan(before)
   })
 
   it.each([
-    ['the back arrow', async (open: Awaited<ReturnType<typeof openPicture>>) => open.screen.getByRole('button', { name: 'Back' }).click()],
-    ['the system back action', async (open: Awaited<ReturnType<typeof openPicture>>) => open.history.back()],
-  ])('closes by %s and gives nothing back, also when the picture cannot load', async (_case, goBack) => {
-    const open = await openPicture('http://127.0.0.1:9/missing.png')
-    await goBack(open)
+    [
+      'the back arrow',
+      async (open: Awaited<ReturnType<typeof openPicture>>) =>
+        open.screen.getByRole('button', { name: 'Back' }).click(),
+    ],
+    [
+      'the system back action',
+      async (open: Awaited<ReturnType<typeof openPicture>>) => open.history.back(),
+    ],
+  ])(
+    'closes by %s and gives nothing back, also when the picture cannot load',
+    async (_case, goBack) => {
+      const open = await openPicture('http://127.0.0.1:9/missing.png')
+      await goBack(open)
 
-    await expect.element(open.picture).not.toBeInTheDocument()
-    await expect.element(open.screen.getByRole('button', { name: 'Open picture' })).toBeVisible()
-    expect(open.closed).toEqual({ settled: true, result: undefined })
-  })
+      await expect.element(open.picture).not.toBeInTheDocument()
+      await expect.element(open.screen.getByRole('button', { name: 'Open picture' })).toBeVisible()
+      expect(open.closed).toEqual({ settled: true, result: undefined })
+    },
+  )
 })

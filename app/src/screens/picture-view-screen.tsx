@@ -45,7 +45,11 @@ export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
             <img
               src={pictureUrl}
               alt="รูปภาพ"
-              style={{ ...fill, objectFit: 'contain', visibility: state === 'shown' ? 'visible' : 'hidden' }}
+              style={{
+                ...fill,
+                objectFit: 'contain',
+                visibility: state === 'shown' ? 'visible' : 'hidden',
+              }}
               onLoad={() => setState('shown')}
               onError={() => setState('failed')}
             />
@@ -58,7 +62,11 @@ export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
         )}
         {state === 'failed' && (
           <div style={centred}>
-            <IonIcon icon={imageOutline} style={{ color: '#9E9E9E', fontSize: 64 }} aria-hidden="true" />
+            <IonIcon
+              icon={imageOutline}
+              style={{ color: '#9E9E9E', fontSize: 64 }}
+              aria-hidden="true"
+            />
           </div>
         )}
       </div>

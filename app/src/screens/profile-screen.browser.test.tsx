@@ -112,7 +112,12 @@ describe('the profile screen', () => {
     await expect.element(dialog.getByText('Confirm Logout!')).toBeVisible()
     expect(screen.getByRole('button', { name: 'Login' }).query()).toBeNull()
     const stored = await storedValues()
-    expect(stored).toMatchObject({ lazada_shop: '', shopee_shop: '', shopee_shop_name: '', token: 'id-token' })
+    expect(stored).toMatchObject({
+      lazada_shop: '',
+      shopee_shop: '',
+      shopee_shop_name: '',
+      token: 'id-token',
+    })
 
     // The same dialog lets the seller try again.
     vi.mocked(signOut).mockResolvedValue()

@@ -77,9 +77,19 @@ export function ProfileScreen() {
         </IonItem>
         <Divider />
         <IonItem button detail={false} onClick={() => setConfirmOpen(true)}>
-          <IonIcon slot="start" icon={logOutOutline} style={{ color: colors.danger }} aria-hidden="true" />
+          <IonIcon
+            slot="start"
+            icon={logOutOutline}
+            style={{ color: colors.danger }}
+            aria-hidden="true"
+          />
           <IonLabel style={{ color: colors.danger }}>Logout</IonLabel>
-          <IonIcon slot="end" icon={chevronForward} style={{ color: colors.danger }} aria-hidden="true" />
+          <IonIcon
+            slot="end"
+            icon={chevronForward}
+            style={{ color: colors.danger }}
+            aria-hidden="true"
+          />
         </IonItem>
         <Divider />
         <IonItem>

@@ -80,14 +80,17 @@ describe('the version check of a screen', () => {
   it.each([
     ['the versions differ', '1.0.3', async () => serverAt('1.0.2')],
     ['the server gives a number', '1.1', async () => serverAt(1.1)],
-  ])('replaces every screen with the new-version screen when %s', async (_case, installed, reply) => {
-    const screen = await renderCheck(installed, reply)
+  ])(
+    'replaces every screen with the new-version screen when %s',
+    async (_case, installed, reply) => {
+      const screen = await renderCheck(installed, reply)
 
-    await expect.element(screen.getByText('อัพเดทเวอร์ชั่น')).toBeVisible()
-    await expect.element(screen.getByText('กรุณาดาวน์โหลดแอปพลิเคชั่นเวอร์ชั่นใหม่')).toBeVisible()
-    expect(screen.getByText('Checking screen').query()).toBeNull()
-    expect(screen.getByText('Shell below').query()).toBeNull()
-  })
+      await expect.element(screen.getByText('อัพเดทเวอร์ชั่น')).toBeVisible()
+      await expect.element(screen.getByText('กรุณาดาวน์โหลดแอปพลิเคชั่นเวอร์ชั่นใหม่')).toBeVisible()
+      expect(screen.getByText('Checking screen').query()).toBeNull()
+      expect(screen.getByText('Shell below').query()).toBeNull()
+    },
+  )
 
   it.each([
     ['the versions are the same', async () => serverAt('1.0.3')],

@@ -34,7 +34,10 @@ export function versionGateOpens(installedVersion: string, replyText: string): b
  * differs. A refused request or an unreadable reply is written to the console and keeps the gate
  * closed.
  */
-export async function checkAppVersion(installedVersion: string, openGate: () => void): Promise<void> {
+export async function checkAppVersion(
+  installedVersion: string,
+  openGate: () => void,
+): Promise<void> {
   try {
     const reply = await LazadaServices.getVersion()
     if (versionGateOpens(installedVersion, reply)) openGate()

@@ -13,7 +13,13 @@ export function ShopeeChatScreen() {
     <ScreenFrame
       title="All Shops"
       color={colors.shopeeOrange}
-      start={<img src="assets/logo-velmo2-app.png" alt="" style={{ width: 90, height: 32, objectFit: 'contain' }} />}
+      start={
+        <img
+          src="assets/logo-velmo2-app.png"
+          alt=""
+          style={{ width: 90, height: 32, objectFit: 'contain' }}
+        />
+      }
     >
       <p style={{ color: colors.danger, fontSize: 16, textAlign: 'center' }}>- ไม่พบข้อมูล -</p>
     </ScreenFrame>
