@@ -57,6 +57,8 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     // Uploads are capped separately; JSON bodies of this API are small.
     bodyLimit: 1024 * 1024,
+    // Push event streams hold their connections open; closing must not wait for them.
+    forceCloseConnections: true,
   })
   const db = openDatabase(settings.dbPath)
   const services = createServices(settings, db, app.log)
@@ -97,11 +99,12 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
 
   const heartbeat = setInterval(() => services.pushHub.heartbeat(), 25_000)
   heartbeat.unref()
-  app.addHook('onClose', async () => {
+  // Event streams never end by themselves; they must go before the server waits for its connections.
+  app.addHook('preClose', async () => {
     clearInterval(heartbeat)
     services.pushHub.closeAll()
-    db.close()
   })
+  app.addHook('onClose', async () => db.close())
   return { app, services }
 }
 
