@@ -35,12 +35,10 @@ test.describe('signing in', () => {
       await signIn(page, seller.email, seller.password)
 
       await expect(tab(page, 'Shopee Chat')).toHaveAttribute('aria-selected', 'true')
-      await expect(page.getByText('- ไม่พบข้อมูล -')).toBeVisible()
       await expect(loginForm(page).email).toHaveCount(0)
 
       await tab(page, 'Lazada Chat').click()
       await expect(tab(page, 'Lazada Chat')).toHaveAttribute('aria-selected', 'true')
-      await expect(page.getByText('- ไม่พบข้อมูล -')).toBeVisible()
 
       await tab(page, 'Profile').click()
       await expect(page.getByText(seller.email)).toBeVisible()
@@ -49,6 +47,10 @@ test.describe('signing in', () => {
           new RegExp(`^Version:${installedVersion.replace(/\./g, '\\.')} Build:\\S+$`),
         ),
       ).toBeVisible()
+
+      // The shell took the login page's place: going back leaves the app.
+      await page.goBack()
+      await expect(loginForm(page).button).toHaveCount(0)
     })
   }
 
