@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { MemoryHistory } from '../nav/memory-history'
 import { NavigationHost } from '../nav/navigation'
-import { memoryBackend, usePreferenceBackend } from '../platform/preferences'
+import { memoryBackend, setPreferenceBackend } from '../platform/preferences'
 import { AuthServices } from '../services/auth-services'
 import { LoginScreen } from './login-screen'
 
@@ -18,7 +18,7 @@ beforeAll(() => {
 })
 
 beforeEach(() => {
-  usePreferenceBackend(memoryBackend())
+  setPreferenceBackend(memoryBackend())
   vi.mocked(AuthServices.signIn).mockReset()
 })
 

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css'
 import { IonApp, setupIonicReact } from '@ionic/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
-import { usePreferenceBackend, memoryBackend } from '../platform/preferences'
+import { setPreferenceBackend, memoryBackend } from '../platform/preferences'
 import { LazadaServices } from '../services/lazada-services'
 import * as env from '../utilities/env'
 import { MemoryHistory } from './memory-history'
@@ -19,7 +19,7 @@ beforeAll(() => {
 })
 
 beforeEach(() => {
-  usePreferenceBackend(memoryBackend({ email: 'seller@velmo.test' }))
+  setPreferenceBackend(memoryBackend({ email: 'seller@velmo.test' }))
   vi.mocked(LazadaServices.getVersion).mockClear()
 })
 

@@ -26,7 +26,7 @@ function recordingBackend(initial: Record<string, string> = {}) {
 async function startProcess(backend: KeyValueBackend) {
   vi.resetModules()
   const module = await import('./preferences')
-  module.usePreferenceBackend(backend)
+  module.setPreferenceBackend(backend)
   return module.PreferenceStore
 }
 

@@ -22,7 +22,7 @@ const capacitorBackend: KeyValueBackend = {
 let backend: KeyValueBackend = capacitorBackend
 
 /** Replaces the device store, for tests that run outside a browser. */
-export function usePreferenceBackend(replacement: KeyValueBackend): void {
+export function setPreferenceBackend(replacement: KeyValueBackend): void {
   backend = replacement
 }
 

@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react'
 import { MemoryHistory } from '../nav/memory-history'
 import { NavigationHost } from '../nav/navigation'
 import { signOut } from '../platform/authentication'
-import { memoryBackend, PreferenceStore, usePreferenceBackend } from '../platform/preferences'
+import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { ProfileScreen } from './profile-screen'
 
 vi.mock('../platform/authentication', async (importOriginal) => ({
@@ -32,7 +32,7 @@ beforeAll(() => {
 })
 
 beforeEach(async () => {
-  usePreferenceBackend(memoryBackend(signedIn))
+  setPreferenceBackend(memoryBackend(signedIn))
   const store = await PreferenceStore.open()
   await store.setString('token', 'id-token')
   vi.mocked(signOut).mockReset()

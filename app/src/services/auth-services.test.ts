@@ -4,7 +4,7 @@ import {
   type KeyValueBackend,
   memoryBackend,
   PreferenceStore,
-  usePreferenceBackend as replacePreferenceBackend,
+  setPreferenceBackend as replacePreferenceBackend,
 } from '../platform/preferences'
 import {
   createTestSeller,

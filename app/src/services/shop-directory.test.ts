@@ -3,7 +3,7 @@ import {
   type KeyValueBackend,
   memoryBackend,
   PreferenceStore,
-  usePreferenceBackend as replacePreferenceBackend,
+  setPreferenceBackend as replacePreferenceBackend,
 } from '../platform/preferences'
 import { RecordingServer } from '../testing/recording-server'
 import { aimServicesAt } from '../testing/service-target'

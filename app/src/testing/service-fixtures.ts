@@ -2,7 +2,7 @@ import {
   memoryBackend,
   PreferenceStore,
   // Not a React hook despite its name; the alias keeps the hooks lint rule out of it.
-  usePreferenceBackend as replacePreferenceBackend,
+  setPreferenceBackend as replacePreferenceBackend,
 } from '../platform/preferences'
 import { type CannedReply, type RecordedRequest, RecordingServer } from './recording-server'
 
