@@ -4,7 +4,7 @@ import {
   type KeyValueBackend,
   memoryBackend,
   PreferenceStore,
-  setPreferenceBackend as replacePreferenceBackend,
+  setPreferenceBackend,
 } from '../platform/preferences'
 import {
   createTestSeller,
@@ -46,7 +46,7 @@ describe.skipIf(!emulatorUrl)('signing in against the Auth emulator', () => {
     server.reset()
     aimServicesAt(server)
     deviceStore = memoryBackend()
-    replacePreferenceBackend(deviceStore)
+    setPreferenceBackend(deviceStore)
     PreferenceStore.forgetCredentials()
     seller = await createTestSeller()
     vi.spyOn(console, 'log').mockImplementation(() => {})

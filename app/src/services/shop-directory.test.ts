@@ -3,7 +3,7 @@ import {
   type KeyValueBackend,
   memoryBackend,
   PreferenceStore,
-  setPreferenceBackend as replacePreferenceBackend,
+  setPreferenceBackend,
 } from '../platform/preferences'
 import { RecordingServer } from '../testing/recording-server'
 import { aimServicesAt } from '../testing/service-target'
@@ -45,7 +45,7 @@ function recordingBackend(initial: Record<string, string>) {
 
 async function openStore(initial: Record<string, string>) {
   const { backend, writes } = recordingBackend(initial)
-  replacePreferenceBackend(backend)
+  setPreferenceBackend(backend)
   PreferenceStore.forgetCredentials()
   const store = await PreferenceStore.open()
   await store.setString('token', 'id-token-1')

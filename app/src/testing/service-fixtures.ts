@@ -2,7 +2,7 @@ import {
   memoryBackend,
   PreferenceStore,
   // Not a React hook despite its name; the alias keeps the hooks lint rule out of it.
-  setPreferenceBackend as replacePreferenceBackend,
+  setPreferenceBackend,
 } from '../platform/preferences'
 import { type CannedReply, type RecordedRequest, RecordingServer } from './recording-server'
 
@@ -12,7 +12,7 @@ import { type CannedReply, type RecordedRequest, RecordingServer } from './recor
  */
 export async function startPreferences(values: Record<string, string>): Promise<void> {
   const { token, ...stored } = values
-  replacePreferenceBackend(memoryBackend(stored))
+  setPreferenceBackend(memoryBackend(stored))
   PreferenceStore.forgetCredentials()
   if (token !== undefined) await (await PreferenceStore.open()).setString('token', token)
 }

@@ -121,7 +121,16 @@ export function queryOf(request: FastifyRequest): URLSearchParams {
   const url = request.raw.url ?? ''
   const start = url.indexOf('?')
   if (start < 0) return new URLSearchParams()
-  return new URLSearchParams(url.slice(start + 1).replaceAll('?', '&'))
+  const raw = url.slice(start + 1).replaceAll('?', '&')
+  // URLSearchParams would quietly turn a broken escape into U+FFFD and match nothing.
+  for (const piece of raw.split(/[&=]/)) {
+    try {
+      decodeURIComponent(piece.replaceAll('+', ' '))
+    } catch {
+      throw badRequest(`the query holds ${JSON.stringify(piece)}, which is not percent-encoded UTF-8`)
+    }
+  }
+  return new URLSearchParams(raw)
 }
 
 function decimalDigits(name: string, raw: string): number {

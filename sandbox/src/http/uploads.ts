@@ -40,15 +40,22 @@ export async function readImageUpload(
   if (!request.isMultipart()) throw new RequestError(415, 'the body must be a multipart form')
   const fields: Record<string, string> = {}
   let bytes: Buffer | undefined
-  for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: fieldNames.length, parts: fieldNames.length + 1 } })) {
-    if (part.type === 'file') {
-      if (part.fieldname !== fileName) throw badRequest(`unexpected file part "${part.fieldname}"; the image goes in "${fileName}"`)
-      bytes = await part.toBuffer()
-    } else {
-      if (!fieldNames.includes(part.fieldname)) throw badRequest(`unexpected field "${part.fieldname}"`)
-      if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text field`)
-      fields[part.fieldname] = part.value
+  const limits = { fileSize: maxBytes, files: 1, fields: fieldNames.length, parts: fieldNames.length + 1 }
+  try {
+    for await (const part of request.parts({ limits })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== fileName) throw badRequest(`unexpected file part "${part.fieldname}"; the image goes in "${fileName}"`)
+        bytes = await part.toBuffer()
+      } else {
+        if (!fieldNames.includes(part.fieldname)) throw badRequest(`unexpected field "${part.fieldname}"`)
+        if (typeof part.value !== 'string') throw badRequest(`"${part.fieldname}" must be a text field`)
+        fields[part.fieldname] = part.value
+      }
     }
+  } catch (error) {
+    // The multipart parser reports a broken form ("Unexpected end of form") as a bare error.
+    if (error instanceof RequestError || (error as { statusCode?: unknown }).statusCode !== undefined) throw error
+    throw badRequest(`the multipart form is broken: ${error instanceof Error ? error.message : String(error)}`)
   }
   for (const name of fieldNames) if (!(name in fields)) throw badRequest(`the form has no "${name}" field`)
   if (bytes === undefined) throw badRequest(`the form has no "${fileName}" file`)
