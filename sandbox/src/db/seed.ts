@@ -307,6 +307,7 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
       { fromBuyer: false, type: 'item', itemId: socks.productId },
       { fromBuyer: true, type: 'text', text: 'ผมสั่งไปแล้วครับ เมื่อไหร่จะได้ของครับ', orderSn: somchaiOrders[0]?.orderSn },
       { fromBuyer: false, type: 'order', orderSn: somchaiOrders[0]?.orderSn },
+      { fromBuyer: false, type: 'image', photo: 'SHIPPING-LABEL' },
       { fromBuyer: true, type: 'image', photo: 'PARCEL-PHOTO' },
       { fromBuyer: true, type: 'sticker', sticker: ['shogi_nov2021', '0003'] },
       { fromBuyer: false, type: 'sticker', sticker: ['shogi_2021_pack_2', '0007'] },
