@@ -8,6 +8,9 @@ import type { SandboxServices } from '../sandbox-services'
 export function pageRoutes(services: SandboxServices): FastifyPluginAsync {
   const { catalogue, appVersion } = services
   return async (app) => {
+    // Browsers ask for it on every page; answering "nothing" keeps their consoles clean.
+    app.get('/favicon.ico', async (_request, reply) => reply.status(204).send())
+
     app.get('/download', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(
         htmlPage(
