@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { emulatorIdTokenVerifier, refusingIdTokenVerifier, type IdTokenVerifier } from './auth/id-token-verifier'
+import { RegistrationSessions } from './auth/registration-sessions'
 import { LazadaMessenger } from './chat/lazada-messenger'
 import { ShopeeMessenger } from './chat/shopee-messenger'
 import { CatalogueStore } from './db/catalogue-store'
@@ -49,6 +50,7 @@ export interface SandboxServices {
   shopeeMessenger: ShopeeMessenger
   lazadaMessenger: LazadaMessenger
   verifier: IdTokenVerifier
+  registrationSessions: RegistrationSessions
   appVersion: AppVersion
   /** An address on this sandbox, as handed out to the app. */
   url(path: string): string
@@ -85,6 +87,7 @@ export function createServices(settings: SandboxSettings, db: SandboxDatabase, l
       settings.authEmulatorUrl === ''
         ? refusingIdTokenVerifier
         : emulatorIdTokenVerifier(settings.authEmulatorUrl, settings.firebaseProjectId, settings.firebaseApiKey),
+    registrationSessions: new RegistrationSessions(),
     appVersion: new AppVersion(settings.appVersion),
     url,
   }

@@ -36,9 +36,9 @@ async function registeredLazada(): Promise<number[]> {
 /** The hidden fields of the confirm form for one shop, as the page hands them over. */
 function confirmFields(page: string, shopId: number): Record<string, string> {
   const formHtml = page.split('<form').find((part) => part.includes(`name="shop_id" value="${shopId}"`))
-  const token = /name="id_token" value="([^"]+)"/.exec(formHtml ?? '')?.[1]
-  if (token === undefined) throw new Error(`the page offers no confirmation for shop ${shopId}`)
-  return { id_token: token, shop_id: String(shopId) }
+  const session = /name="session" value="([^"]+)"/.exec(formHtml ?? '')?.[1]
+  if (session === undefined) throw new Error(`the page offers no confirmation for shop ${shopId}`)
+  return { session, shop_id: String(shopId) }
 }
 
 describe('the authorization links', () => {
@@ -85,8 +85,10 @@ describe('the registration pages refuse', () => {
   it('to register a shop for a seller who does not own it', async () => {
     const fresh = await startTestSandbox(stackSettings())
     try {
-      const token = await demoSellerToken('demo-seller-0002')
-      const answer = await client(fresh.origin).postForm('/register/lazada/confirm', form({ id_token: token, shop_id: '100200302' }))
+      const signedIn = await client(fresh.origin).postForm('/register/lazada', form({ email: 'noshop@velmo.test', password: password() }))
+      expect(signedIn.text).toContain('Every Lazada shop of yours is registered')
+      const session = fresh.services.registrationSessions.open('demo-seller-0002')
+      const answer = await client(fresh.origin).postForm('/register/lazada/confirm', form({ session, shop_id: '100200302' }))
       expect(answer.status).toBe(404)
       expect(fresh.services.shops.find('lazada', 100200302)?.registered).toBe(0)
     } finally {
@@ -94,10 +96,10 @@ describe('the registration pages refuse', () => {
     }
   })
 
-  it('a confirmation whose token is not valid', async () => {
+  it('a confirmation without a sign-in behind it', async () => {
     const fresh = await startTestSandbox(stackSettings())
     try {
-      const answer = await client(fresh.origin).postForm('/register/shopee/confirm', form({ id_token: 'forged', shop_id: '220011003' }))
+      const answer = await client(fresh.origin).postForm('/register/shopee/confirm', form({ session: 'forged', shop_id: '220011003' }))
       expect(answer.status).toBe(401)
       expect(fresh.services.shops.find('shopee', 220011003)?.registered).toBe(0)
     } finally {

@@ -29,16 +29,16 @@ ${problem === '' ? '' : `<p class="error" role="alert">${escapeHtml(problem)}</p
 /**
  * Shop registration. The app asks for the authorization link and opens it in a browser; the
  * page there plays the marketplace's authorization: the seller signs in, picks an unregistered
- * shop of theirs and confirms. The link names no seller, so the page asks who is there, and the
- * confirmation carries that seller's ID token, checked again before anything changes.
+ * shop of theirs and confirms. The link names no seller, so the page asks who is there; the
+ * confirmation carries a short-lived session of that sign-in, checked before anything changes.
  */
 export function registrationRoutes(services: SandboxServices): FastifyPluginAsync {
-  const { settings, shops, verifier } = services
+  const { settings, shops, verifier, registrationSessions } = services
 
   const page = (reply: FastifyReply, status: number, title: string, body: string) =>
     reply.status(status).type('text/html; charset=utf-8').send(htmlPage(title, body))
 
-  const shopChoice = (marketplace: Marketplace, uid: string, idToken: string): string => {
+  const shopChoice = (marketplace: Marketplace, uid: string, session: string): string => {
     const waiting = shops.unregisteredOf(uid, marketplace)
     const name = marketplaceNames[marketplace]
     if (waiting.length === 0) {
@@ -48,7 +48,7 @@ export function registrationRoutes(services: SandboxServices): FastifyPluginAsyn
       .map(
         (shop) => `<li><span>${escapeHtml(shop.shop_name)} (${shop.shop_id})</span>
   <form method="post" action="/register/${marketplace}/confirm">
-    <input type="hidden" name="id_token" value="${escapeHtml(idToken)}">
+    <input type="hidden" name="session" value="${escapeHtml(session)}">
     <input type="hidden" name="shop_id" value="${shop.shop_id}">
     <button type="submit">ยืนยันการเชื่อมต่อ ${escapeHtml(shop.shop_name)}</button>
   </form></li>`,
@@ -86,14 +86,14 @@ export function registrationRoutes(services: SandboxServices): FastifyPluginAsyn
       if (idToken === undefined || uid === undefined) {
         return page(reply, 401, title, signInForm(marketplace, 'The e-mail or the password is wrong.'))
       }
-      return page(reply, 200, title, shopChoice(marketplace, uid, idToken))
+      return page(reply, 200, title, shopChoice(marketplace, uid, registrationSessions.open(uid)))
     })
 
     app.post<{ Params: { marketplace: string } }>('/register/:marketplace/confirm', async (request, reply) => {
       const marketplace = marketplaceOf(request.params.marketplace)
       const title = `Register a ${marketplaceNames[marketplace]} shop`
       const form = jsonObjectBody(request.body)
-      const uid = await verifier.verify(textMember(form, 'id_token', { nonBlank: true, maxLength: 8192 }))
+      const uid = registrationSessions.sellerOf(textMember(form, 'session', { nonBlank: true, maxLength: 64 }))
       if (uid === undefined) return page(reply, 401, title, signInForm(marketplace, 'Your sign-in has expired; sign in again.'))
       const rawShopId = textMember(form, 'shop_id', { nonBlank: true, maxLength: 20 })
       const shopId = /^\d{1,15}$/.test(rawShopId) ? Number(rawShopId) : undefined
