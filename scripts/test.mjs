@@ -94,9 +94,13 @@ const serviceEnv = testServiceEnv(config)
 const needsServices = layers.includes('unit') || layers.includes('browser')
 if (needsServices) {
   if (layers.includes('browser')) ensureChromium()
-  await withStack({ services: ['auth-emulator', 'centrifugo'] }, async () => {
+  // The sandbox runs too, for the app's contract tests; the sandbox's own tests start theirs.
+  await withStack({ services: ['auth-emulator', 'centrifugo', 'sandbox'] }, async () => {
     if (layers.includes('unit')) {
-      await vitest('unit app', join(rootDir, 'app'), ['--project', 'unit'], serviceEnv)
+      await vitest('unit app', join(rootDir, 'app'), ['--project', 'unit'], {
+        ...serviceEnv,
+        STACK_SANDBOX_URL: config.sandboxOrigin,
+      })
       await vitest('unit sandbox', join(rootDir, 'sandbox'), [], serviceEnv)
     }
     if (layers.includes('browser')) {
@@ -107,6 +111,8 @@ if (needsServices) {
 
 if (layers.includes('e2e')) {
   ensureChromium()
+  // The contract tests wrote into the sandbox; the end-to-end tests start from the seed.
+  rmSync(config.sandboxDbPath, { force: true })
   await withStack({ app: 'build', testControls: true }, async () => {
     const reportPath = join(reportDir, 'e2e.json')
     await step('e2e', bin('playwright'), ['test', '--config', join(rootDir, 'e2e', 'playwright.config.ts')], {
