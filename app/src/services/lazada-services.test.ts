@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RecordingServer } from '../testing/recording-server'
+import { describe, expect, it, vi } from 'vitest'
 import {
   closedServer,
   multipartBody,
@@ -8,7 +7,7 @@ import {
   seenRequest,
   startPreferences,
 } from '../testing/service-fixtures'
-import { aimServicesAt } from '../testing/service-target'
+import { aimServicesAt, recordingServerForEachTest } from '../testing/service-target'
 import { LazadaServices } from './lazada-services'
 
 vi.mock('../utilities/settings', async (importOriginal) => {
@@ -16,15 +15,7 @@ vi.mock('../utilities/settings', async (importOriginal) => {
   return settingsAimedAtTarget(await importOriginal<object>())
 })
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await RecordingServer.start()
-})
-beforeEach(() => {
-  server.reset()
-  aimServicesAt(server)
-})
-afterAll(() => server.close())
+const server = recordingServerForEachTest()
 
 const sellerChat = '/message-api/marketplacechat/v1/lazada/sellerchat'
 const jsonHeaders: [string, string][] = [

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   type KeyValueBackend,
   memoryBackend,
   PreferenceStore,
   setPreferenceBackend,
 } from '../platform/preferences'
-import { RecordingServer } from '../testing/recording-server'
-import { aimServicesAt } from '../testing/service-target'
+import { recordingServerForEachTest } from '../testing/service-target'
 import {
   fetchAndStoreShops,
   readLazadaShopDirectory,
@@ -18,15 +17,7 @@ vi.mock('../utilities/settings', async (importOriginal) => {
   return settingsAimedAtTarget(await importOriginal<object>())
 })
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await RecordingServer.start()
-})
-beforeEach(() => {
-  server.reset()
-  aimServicesAt(server)
-})
-afterAll(() => server.close())
+const server = recordingServerForEachTest()
 
 /** A device store that also keeps the order of its writes. */
 function recordingBackend(initial: Record<string, string>) {

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PreferenceStore } from '../platform/preferences'
-import { RecordingServer } from '../testing/recording-server'
 import {
   closedServer,
   failureTextReplies,
@@ -8,7 +7,7 @@ import {
   seenRequest,
   startPreferences,
 } from '../testing/service-fixtures'
-import { aimServicesAt } from '../testing/service-target'
+import { aimServicesAt, recordingServerForEachTest } from '../testing/service-target'
 import { ShopServices } from './shop-services'
 
 vi.mock('../utilities/settings', async (importOriginal) => {
@@ -16,19 +15,13 @@ vi.mock('../utilities/settings', async (importOriginal) => {
   return settingsAimedAtTarget(await importOriginal<object>())
 })
 
-let server: RecordingServer
-beforeAll(async () => {
-  server = await RecordingServer.start()
-})
+const server = recordingServerForEachTest()
 beforeEach(async () => {
-  server.reset()
-  aimServicesAt(server)
   await startPreferences({ token: 'id-token-1' })
 })
 afterEach(() => {
   vi.restoreAllMocks()
 })
-afterAll(() => server.close())
 
 const shopApi = '/shop-api/api/v1'
 const tokenHeaders: [string, string][] = [

@@ -33,16 +33,19 @@ export class RecordingServer {
   })
   private port = 0
 
-  private constructor() {}
-
   static async start(): Promise<RecordingServer> {
     const recording = new RecordingServer()
-    await new Promise<void>((resolve, reject) => {
-      recording.server.once('error', reject)
-      recording.server.listen(0, '127.0.0.1', () => resolve())
-    })
-    recording.port = (recording.server.address() as AddressInfo).port
+    await recording.listen()
     return recording
+  }
+
+  /** Listens on a free port of the loopback address. */
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject)
+      this.server.listen(0, '127.0.0.1', () => resolve())
+    })
+    this.port = (this.server.address() as AddressInfo).port
   }
 
   /** "http://127.0.0.1:<port>", no trailing slash. */

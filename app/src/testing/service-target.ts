@@ -1,3 +1,6 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { RecordingServer } from './recording-server'
+
 /**
  * Where the services send their requests during a unit test. A test file mocks the settings
  * module with `settingsAimedAtTarget`, then aims the services at a recording server (or at a
@@ -20,4 +23,19 @@ export function settingsAimedAtTarget<Settings extends object>(original: Setting
       shopApiBase: { get: () => `${targetOrigin}/shop-api`, enumerable: true },
     },
   )
+}
+
+/**
+ * The recording server of one test file: listening before the file's first test, emptied and
+ * aimed at before each test, closed after the last.
+ */
+export function recordingServerForEachTest(): RecordingServer {
+  const server = new RecordingServer()
+  beforeAll(() => server.listen())
+  beforeEach(() => {
+    server.reset()
+    aimServicesAt(server)
+  })
+  afterAll(() => server.close())
+  return server
 }
