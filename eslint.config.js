@@ -5,7 +5,14 @@ import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/', '**/dist/', '**/dist-*/', '.stack/', '**/test-results/', '**/playwright-report/'],
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      '**/dist-*/',
+      '.stack/',
+      '**/test-results/',
+      '**/playwright-report/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -28,14 +35,24 @@ export default tseslint.config(
   },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
-    files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/nav/**/*.{ts,tsx}', 'app/src/login-screen/**/*.{ts,tsx}'],
+    files: [
+      'app/src/screens/**/*.{ts,tsx}',
+      'app/src/nav/**/*.{ts,tsx}',
+      'app/src/login-screen/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Screens reach the backend through services.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Screens reach the backend through services.' },
+      ],
     },
   },
 )

@@ -55,7 +55,14 @@ async function vitest(name, cwd, args, env) {
   await step(
     name,
     bin('vitest'),
-    ['run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${reportPath}`, ...args],
+    [
+      'run',
+      '--passWithNoTests',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reportPath}`,
+      ...args,
+    ],
     { cwd, env, counts: () => vitestCounts(reportPath) },
   )
 }
@@ -85,9 +92,14 @@ process.on('SIGINT', async () => {
 
 if (layers.includes('check')) {
   for (const workspace of ['app', 'sandbox', 'e2e']) {
-    await step(`typecheck ${workspace}`, bin('tsc'), ['--noEmit', '-p', join(workspace, 'tsconfig.json')])
+    await step(`typecheck ${workspace}`, bin('tsc'), [
+      '--noEmit',
+      '-p',
+      join(workspace, 'tsconfig.json'),
+    ])
   }
   await step('lint', bin('eslint'), ['.'])
+  await step('format', bin('prettier'), ['--check', '--log-level', 'warn', '.'])
 }
 
 const serviceEnv = testServiceEnv(config)
@@ -115,16 +127,21 @@ if (layers.includes('e2e')) {
   rmSync(config.sandboxDbPath, { force: true })
   await withStack({ app: 'build', testControls: true }, async () => {
     const reportPath = join(reportDir, 'e2e.json')
-    await step('e2e', bin('playwright'), ['test', '--config', join(rootDir, 'e2e', 'playwright.config.ts')], {
-      cwd: join(rootDir, 'e2e'),
-      env: {
-        ...serviceEnv,
-        E2E_APP_URL: config.appOrigin,
-        E2E_SANDBOX_URL: config.sandboxOrigin,
-        E2E_JSON_REPORT: reportPath,
+    await step(
+      'e2e',
+      bin('playwright'),
+      ['test', '--config', join(rootDir, 'e2e', 'playwright.config.ts')],
+      {
+        cwd: join(rootDir, 'e2e'),
+        env: {
+          ...serviceEnv,
+          E2E_APP_URL: config.appOrigin,
+          E2E_SANDBOX_URL: config.sandboxOrigin,
+          E2E_JSON_REPORT: reportPath,
+        },
+        counts: () => playwrightCounts(reportPath),
       },
-      counts: () => playwrightCounts(reportPath),
-    })
+    )
   })
 }
 
@@ -143,6 +160,10 @@ for (const result of results) {
 }
 const failedSteps = results.filter((result) => !result.ok).length
 // A step that failed without a failing test (a type error, a stack that did not start) counts once.
-const uncountedFailures = results.filter((result) => !result.ok && !(result.counts?.failed > 0)).length
-console.log(`tests: ${total.passed} passed, ${total.failed + uncountedFailures} failed, ${total.skipped} skipped`)
+const uncountedFailures = results.filter(
+  (result) => !result.ok && !(result.counts?.failed > 0),
+).length
+console.log(
+  `tests: ${total.passed} passed, ${total.failed + uncountedFailures} failed, ${total.skipped} skipped`,
+)
 process.exit(failedSteps > 0 ? 1 : 0)

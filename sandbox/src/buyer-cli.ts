@@ -21,7 +21,10 @@ interface ConversationList {
 async function answer(response: Response): Promise<unknown> {
   const reply: unknown = await response.json().catch(() => ({ error: response.statusText }))
   if (!response.ok) {
-    const error = typeof reply === 'object' && reply !== null && 'error' in reply ? String(reply.error) : response.statusText
+    const error =
+      typeof reply === 'object' && reply !== null && 'error' in reply
+        ? String(reply.error)
+        : response.statusText
     throw new Error(`the sandbox refused: ${error}`)
   }
   return reply
@@ -32,12 +35,19 @@ async function list(): Promise<void> {
   for (const marketplace of ['shopee', 'lazada'] as const) {
     console.log(marketplace)
     for (const entry of reply[marketplace]) {
-      console.log(`  ${entry.id}\t${entry.shop_name}\t${entry.buyer_name}\t${entry.unread_count} unread`)
+      console.log(
+        `  ${entry.id}\t${entry.shop_name}\t${entry.buyer_name}\t${entry.unread_count} unread`,
+      )
     }
   }
 }
 
-async function send(kind: string, marketplace: string, conversation: string, rest: string[]): Promise<unknown> {
+async function send(
+  kind: string,
+  marketplace: string,
+  conversation: string,
+  rest: string[],
+): Promise<unknown> {
   if (kind === 'photo') {
     const path = rest[0]
     if (path === undefined) throw new Error(usage)
@@ -60,7 +70,12 @@ async function send(kind: string, marketplace: string, conversation: string, res
 async function main(args: string[]): Promise<void> {
   const [command, marketplace, conversation, ...rest] = args
   if (command === 'list') return list()
-  if (!['text', 'sticker', 'photo'].includes(command ?? '') || marketplace === undefined || conversation === undefined || rest.length === 0) {
+  if (
+    !['text', 'sticker', 'photo'].includes(command ?? '') ||
+    marketplace === undefined ||
+    conversation === undefined ||
+    rest.length === 0
+  ) {
     throw new Error(usage)
   }
   console.log(JSON.stringify(await send(command as string, marketplace, conversation, rest)))

@@ -1,5 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify'
-import { emulatorIdTokenVerifier, refusingIdTokenVerifier, type IdTokenVerifier } from './auth/id-token-verifier'
+import {
+  emulatorIdTokenVerifier,
+  refusingIdTokenVerifier,
+  type IdTokenVerifier,
+} from './auth/id-token-verifier'
 import { RegistrationSessions } from './auth/registration-sessions'
 import { LazadaMessenger } from './chat/lazada-messenger'
 import { ShopeeMessenger } from './chat/shopee-messenger'
@@ -56,7 +60,11 @@ export interface SandboxServices {
   url(path: string): string
 }
 
-export function createServices(settings: SandboxSettings, db: SandboxDatabase, log: FastifyBaseLogger): SandboxServices {
+export function createServices(
+  settings: SandboxSettings,
+  db: SandboxDatabase,
+  log: FastifyBaseLogger,
+): SandboxServices {
   const shops = new ShopStore(db)
   const shopeeChats = new ShopeeChatStore(db)
   const lazadaChats = new LazadaChatStore(db)
@@ -82,11 +90,21 @@ export function createServices(settings: SandboxSettings, db: SandboxDatabase, l
     pictures: new PictureLibrary(),
     pushHub,
     shopeeMessenger: new ShopeeMessenger(shopeeChats, catalogue, notifier),
-    lazadaMessenger: new LazadaMessenger(db, lazadaChats, catalogue, notifier, () => settings.publicUrl),
+    lazadaMessenger: new LazadaMessenger(
+      db,
+      lazadaChats,
+      catalogue,
+      notifier,
+      () => settings.publicUrl,
+    ),
     verifier:
       settings.authEmulatorUrl === ''
         ? refusingIdTokenVerifier
-        : emulatorIdTokenVerifier(settings.authEmulatorUrl, settings.firebaseProjectId, settings.firebaseApiKey),
+        : emulatorIdTokenVerifier(
+            settings.authEmulatorUrl,
+            settings.firebaseProjectId,
+            settings.firebaseApiKey,
+          ),
     registrationSessions: new RegistrationSessions(),
     appVersion: new AppVersion(settings.appVersion),
     url,

@@ -70,11 +70,18 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
     return reply.status(status).send({ success: false, error: oneLine(message) })
   })
   app.setNotFoundHandler((request, reply) =>
-    reply.status(404).send({ success: false, error: `there is no ${request.method} ${request.url.split('?')[0]}` }),
+    reply.status(404).send({
+      success: false,
+      error: `there is no ${request.method} ${request.url.split('?')[0]}`,
+    }),
   )
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))))
-  })
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    },
+  )
 
   await app.register(cors, {
     origin: settings.allowedOrigins,
@@ -82,7 +89,10 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
     allowedHeaders: ['access_token', 'Content-Type', 'Accept'],
     maxAge: 600,
   })
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes }, throwFileSizeLimit: true })
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes },
+    throwFileSizeLimit: true,
+  })
 
   app.get('/health', async () => ({ ok: true }))
   await app.register(shopApiRoutes(services), { prefix: '/shop-api' })

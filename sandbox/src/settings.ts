@@ -37,7 +37,12 @@ const defaultDbPath = fileURLToPath(new URL('../data/sandbox.sqlite', import.met
 function appPackageVersion(): string {
   const packagePath = fileURLToPath(new URL('../../app/package.json', import.meta.url))
   const parsed: unknown = JSON.parse(readFileSync(packagePath, 'utf8'))
-  if (typeof parsed === 'object' && parsed !== null && 'version' in parsed && typeof parsed.version === 'string') {
+  if (
+    typeof parsed === 'object' &&
+    parsed !== null &&
+    'version' in parsed &&
+    typeof parsed.version === 'string'
+  ) {
     return parsed.version
   }
   throw new Error(`${packagePath} has no "version" text`)
@@ -53,7 +58,13 @@ function nonEmpty(env: NodeJS.ProcessEnv, name: string, fallback: () => string):
   return value === undefined || value === '' ? fallback() : value
 }
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name]?.trim()
   if (raw === undefined || raw === '') return fallback
   const value = Number(raw)
@@ -73,20 +84,30 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     host: nonEmpty(env, 'SANDBOX_HOST', () => '127.0.0.1'),
     port,
     dbPath: nonEmpty(env, 'SANDBOX_DB_PATH', () => defaultDbPath),
-    publicUrl: withoutTrailingSlash(nonEmpty(env, 'SANDBOX_PUBLIC_URL', () => `http://127.0.0.1:${port}`)),
+    publicUrl: withoutTrailingSlash(
+      nonEmpty(env, 'SANDBOX_PUBLIC_URL', () => `http://127.0.0.1:${port}`),
+    ),
     allowedOrigins: nonEmpty(env, 'SANDBOX_ALLOWED_ORIGINS', () => defaultOrigins.join(','))
       .split(',')
       .map((origin) => withoutTrailingSlash(origin.trim()))
       .filter((origin) => origin !== ''),
     appVersion: nonEmpty(env, 'SANDBOX_APP_VERSION', appPackageVersion),
     testControls: env.SANDBOX_TEST_CONTROLS === '1',
-    centrifugoApiUrl: withoutTrailingSlash(nonEmpty(env, 'CENTRIFUGO_API_URL', () => 'http://127.0.0.1:8400/api')),
+    centrifugoApiUrl: withoutTrailingSlash(
+      nonEmpty(env, 'CENTRIFUGO_API_URL', () => 'http://127.0.0.1:8400/api'),
+    ),
     centrifugoApiKey: text(env, 'CENTRIFUGO_API_KEY', ''),
     centrifugoTokenSecret: text(env, 'CENTRIFUGO_TOKEN_SECRET', ''),
     authEmulatorUrl: withoutTrailingSlash(text(env, 'AUTH_EMULATOR_URL', 'http://127.0.0.1:9099')),
     firebaseProjectId: nonEmpty(env, 'FIREBASE_PROJECT_ID', () => 'demo-velmo-chat'),
     firebaseApiKey: nonEmpty(env, 'FIREBASE_API_KEY', () => 'demo-api-key'),
-    uploadMaxBytes: wholeNumber(env, 'SANDBOX_UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadMaxBytes: wholeNumber(
+      env,
+      'SANDBOX_UPLOAD_MAX_BYTES',
+      10 * 1024 * 1024,
+      1024,
+      100 * 1024 * 1024,
+    ),
     logLevel: nonEmpty(env, 'SANDBOX_LOG_LEVEL', () => 'info'),
   }
 }

@@ -6,7 +6,14 @@ import { runLogged, StackError, startService, waitForHttp } from './processes.mj
 import { appBuildEnv, rootDir } from './stack-config.mjs'
 
 const appDir = join(rootDir, 'app')
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json']
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'tsconfig.json',
+]
 
 function* filesUnder(path) {
   const stat = statSync(path)

@@ -29,10 +29,18 @@ export async function startAuthEmulator(config) {
     {
       cwd: config.stateDir,
       logDir: config.logDir,
-      env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1', CI: process.env.CI ?? '' },
+      env: {
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        CI: process.env.CI ?? '',
+      },
     },
   )
-  await waitForHttp(service, `${config.authEmulatorUrl}/emulator/v1/projects/${config.projectId}/config`, 90_000)
+  await waitForHttp(
+    service,
+    `${config.authEmulatorUrl}/emulator/v1/projects/${config.projectId}/config`,
+    90_000,
+  )
   return service
 }
 
@@ -43,7 +51,8 @@ async function emulatorRequest(config, method, path, body) {
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const text = await response.text()
-  if (!response.ok) throw new StackError(`Auth emulator refused ${method} ${path}: ${response.status} ${text}`)
+  if (!response.ok)
+    throw new StackError(`Auth emulator refused ${method} ${path}: ${response.status} ${text}`)
   return text
 }
 
@@ -66,5 +75,6 @@ export async function seedDemoSellers(config) {
     { users },
   )
   const errors = JSON.parse(reply).error ?? []
-  if (errors.length > 0) throw new StackError(`Seeding the demo sellers failed: ${JSON.stringify(errors)}`)
+  if (errors.length > 0)
+    throw new StackError(`Seeding the demo sellers failed: ${JSON.stringify(errors)}`)
 }

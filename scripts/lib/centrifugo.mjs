@@ -35,13 +35,16 @@ export function ensureCentrifugo() {
   const dir = cacheDir()
   const cached = join(dir, 'centrifugo')
   if (existsSync(cached)) return cached
-  const go = onPath('go') ?? (existsSync('/usr/local/go/bin/go') ? '/usr/local/go/bin/go' : undefined)
+  const go =
+    onPath('go') ?? (existsSync('/usr/local/go/bin/go') ? '/usr/local/go/bin/go' : undefined)
   if (!go) {
     throw new StackError(
       'Centrifugo is not installed and Go is missing to build it: install Go, or set CENTRIFUGO_BIN to a Centrifugo v6 binary.',
     )
   }
-  console.log(`Building Centrifugo ${centrifugoVersion} with go install (first time only; it takes a few minutes)...`)
+  console.log(
+    `Building Centrifugo ${centrifugoVersion} with go install (first time only; it takes a few minutes)...`,
+  )
   mkdirSync(dir, { recursive: true })
   const result = spawnSync(go, ['install', `${centrifugoModule}@${centrifugoVersion}`], {
     env: { ...process.env, GOBIN: dir, CGO_ENABLED: '0' },
@@ -77,7 +80,9 @@ export async function startCentrifugo(config) {
   writeFileSync(configPath, JSON.stringify(centrifugoConfig(config), null, 2), { mode: 0o600 })
   const check = spawnSync(binary, ['checkconfig', '--config', configPath], { encoding: 'utf8' })
   if (check.status !== 0) {
-    throw new StackError(`centrifugo checkconfig refused ${configPath}: ${check.stdout}${check.stderr}`)
+    throw new StackError(
+      `centrifugo checkconfig refused ${configPath}: ${check.stdout}${check.stderr}`,
+    )
   }
   const service = startService('centrifugo', binary, ['--config', configPath], {
     cwd: config.stateDir,

@@ -13,9 +13,14 @@ function installIsCurrent() {
 
 export function ensureInstalled() {
   if (installIsCurrent()) return
-  console.log('Installing dependencies with npm ci (the first time compiles better-sqlite3: a minute or two)...')
+  console.log(
+    'Installing dependencies with npm ci (the first time compiles better-sqlite3: a minute or two)...',
+  )
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: rootDir, stdio: 'inherit' })
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd: rootDir,
+    stdio: 'inherit',
+  })
   if (result.status !== 0) {
     console.error('npm ci failed; see the output above.')
     process.exit(result.status ?? 1)

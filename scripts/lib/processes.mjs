@@ -13,7 +13,8 @@ export async function assertPortFree(host, port, setting) {
     probe.once('error', () => resolve(false))
     probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(true)))
   })
-  if (!free) throw new StackError(`Port ${port} is already in use: set ${setting} to use another port.`)
+  if (!free)
+    throw new StackError(`Port ${port} is already in use: set ${setting} to use another port.`)
 }
 
 /** An error whose message is meant for the person at the console, without a stack trace. */
@@ -51,7 +52,9 @@ export async function waitForHttp(service, url, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
     if (service.exited) {
-      throw new StackError(`${service.name} stopped (${service.exitCode}) before it answered; see ${service.logPath}`)
+      throw new StackError(
+        `${service.name} stopped (${service.exitCode}) before it answered; see ${service.logPath}`,
+      )
     }
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) })
@@ -61,7 +64,9 @@ export async function waitForHttp(service, url, timeoutMs = 60_000) {
       await new Promise((resolve) => setTimeout(resolve, 250))
     }
   }
-  throw new StackError(`${service.name} did not answer at ${url} within ${timeoutMs / 1000} s; see ${service.logPath}`)
+  throw new StackError(
+    `${service.name} did not answer at ${url} within ${timeoutMs / 1000} s; see ${service.logPath}`,
+  )
 }
 
 function signalGroup(service, signal) {
@@ -96,7 +101,11 @@ export function run(command, args, { cwd, env } = {}) {
 export function runLogged(command, args, { cwd, env, logPath }) {
   return new Promise((resolve, reject) => {
     const log = createWriteStream(logPath, { flags: 'w' })
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     child.stdout.pipe(log)
     child.stderr.pipe(log)
     child.on('error', reject)

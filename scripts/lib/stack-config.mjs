@@ -8,8 +8,22 @@ import { fileURLToPath } from 'node:url'
 export const rootDir = resolve(fileURLToPath(new URL('../..', import.meta.url)))
 
 const profiles = {
-  start: { app: 8100, sandbox: 8300, centrifugo: 8400, authEmulator: 9099, hub: 4400, logging: 4500 },
-  test: { app: 18100, sandbox: 18300, centrifugo: 18400, authEmulator: 19099, hub: 14400, logging: 14500 },
+  start: {
+    app: 8100,
+    sandbox: 8300,
+    centrifugo: 8400,
+    authEmulator: 9099,
+    hub: 4400,
+    logging: 4500,
+  },
+  test: {
+    app: 18100,
+    sandbox: 18300,
+    centrifugo: 18400,
+    authEmulator: 19099,
+    hub: 14400,
+    logging: 14500,
+  },
 }
 
 // The setting that moves each port, by profile; named in the message when a port is taken.
@@ -58,8 +72,7 @@ export function stackConfig(profile) {
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
   const appOrigins = (
-    process.env.APP_ORIGINS ||
-    [appOrigin, `http://localhost:${ports.app}`].join(',')
+    process.env.APP_ORIGINS || [appOrigin, `http://localhost:${ports.app}`].join(',')
   ).split(',')
   const appVersion = JSON.parse(readFileSync(join(rootDir, 'app', 'package.json'), 'utf8')).version
   return {

@@ -10,7 +10,10 @@ import { startSandbox } from './sandbox.mjs'
  * @param {{ services?: string[], app?: 'build' | 'dev', testControls?: boolean }} options
  *   services: which of 'auth-emulator', 'centrifugo', 'sandbox' to start (all by default).
  */
-export async function startStack(config, { services = ['auth-emulator', 'centrifugo', 'sandbox'], app, testControls } = {}) {
+export async function startStack(
+  config,
+  { services = ['auth-emulator', 'centrifugo', 'sandbox'], app, testControls } = {},
+) {
   const wanted = new Set(services)
   const portsToCheck = []
   if (wanted.has('auth-emulator')) portsToCheck.push('authEmulator', 'hub', 'logging')

@@ -11,7 +11,9 @@ function claimsOf(idToken: string): Record<string, unknown> | undefined {
   if (payload === undefined) return undefined
   try {
     const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'))
-    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : undefined
+    return typeof claims === 'object' && claims !== null
+      ? (claims as Record<string, unknown>)
+      : undefined
   } catch {
     return undefined
   }
@@ -23,7 +25,11 @@ function claimsOf(idToken: string): Record<string, unknown> | undefined {
  * The claims are checked here too, so that a token of another project or one past its expiry is
  * refused even if the emulator would still look it up. Nothing is cached.
  */
-export function emulatorIdTokenVerifier(emulatorUrl: string, projectId: string, apiKey: string): IdTokenVerifier {
+export function emulatorIdTokenVerifier(
+  emulatorUrl: string,
+  projectId: string,
+  apiKey: string,
+): IdTokenVerifier {
   const lookup = `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=${encodeURIComponent(apiKey)}`
   return {
     async verify(idToken) {
@@ -31,7 +37,8 @@ export function emulatorIdTokenVerifier(emulatorUrl: string, projectId: string, 
       if (claims === undefined) return undefined
       const expiry = claims.exp
       if (typeof expiry !== 'number' || expiry * 1000 <= Date.now()) return undefined
-      if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`) return undefined
+      if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`)
+        return undefined
       let response: Response
       try {
         response = await fetch(lookup, {
@@ -41,9 +48,14 @@ export function emulatorIdTokenVerifier(emulatorUrl: string, projectId: string, 
           signal: AbortSignal.timeout(5000),
         })
       } catch (error) {
-        throw new VerifierUnavailableError(`the Authentication emulator cannot be reached: ${String(error)}`)
+        throw new VerifierUnavailableError(
+          `the Authentication emulator cannot be reached: ${String(error)}`,
+        )
       }
-      if (response.status >= 500) throw new VerifierUnavailableError(`the Authentication emulator answered ${response.status}`)
+      if (response.status >= 500)
+        throw new VerifierUnavailableError(
+          `the Authentication emulator answered ${response.status}`,
+        )
       if (!response.ok) return undefined
       const reply = (await response.json()) as { users?: Array<{ localId?: unknown }> }
       const uid = reply.users?.[0]?.localId

@@ -27,6 +27,7 @@ export class RegistrationSessions {
   }
 
   private forgetExpired(now: number): void {
-    for (const [id, session] of this.sessions) if (session.expiresAt <= now) this.sessions.delete(id)
+    for (const [id, session] of this.sessions)
+      if (session.expiresAt <= now) this.sessions.delete(id)
   }
 }

@@ -1,5 +1,10 @@
 import type { CatalogueStore } from '../db/catalogue-store'
-import { buyerAccount, sellerAccount, type LazadaChatStore, type LazadaSessionRow } from '../db/lazada-chat-store'
+import {
+  buyerAccount,
+  sellerAccount,
+  type LazadaChatStore,
+  type LazadaSessionRow,
+} from '../db/lazada-chat-store'
 import { lazadaOrderContent, lazadaProductContent } from '../db/lazada-contents'
 import { lazadaSummary, type LazadaMessageKind } from '../db/message-previews'
 import type { SandboxDatabase } from '../db/schema'
@@ -39,7 +44,10 @@ export class LazadaMessenger {
   ) {}
 
   /** The content object that the app decodes from the message's "content" text. */
-  private contentObject(session: LazadaSessionRow, content: LazadaContent): Record<string, unknown> {
+  private contentObject(
+    session: LazadaSessionRow,
+    content: LazadaContent,
+  ): Record<string, unknown> {
     switch (content.kind) {
       case 'text':
         return { txt: content.text }
@@ -47,29 +55,49 @@ export class LazadaMessenger {
         return { imgUrl: content.imageUrl, width: content.width, height: content.height }
       case 'sticker': {
         const sticker = findLazadaSticker(content.code)
-        if (sticker === undefined) throw badRequest(`${JSON.stringify(content.code)} is not a Lazada sticker code`)
+        if (sticker === undefined)
+          throw badRequest(`${JSON.stringify(content.code)} is not a Lazada sticker code`)
         // The picture goes along so that the conversation shows the sticker, not only its code.
-        return { imgUrl: `${this.publicUrl()}/stickers/lazada-cdn${sticker.imagePath}`, txt: sticker.code }
+        return {
+          imgUrl: `${this.publicUrl()}/stickers/lazada-cdn${sticker.imagePath}`,
+          txt: sticker.code,
+        }
       }
       case 'item': {
-        const product = /^\d{1,15}$/.test(content.productId) ? this.catalogue.product('lazada', Number(content.productId)) : undefined
+        const product = /^\d{1,15}$/.test(content.productId)
+          ? this.catalogue.product('lazada', Number(content.productId))
+          : undefined
         if (product?.shop_id !== session.seller_id) {
-          throw notFound(`product ${JSON.stringify(content.productId)} is not sold by Lazada seller ${session.seller_id}`)
+          throw notFound(
+            `product ${JSON.stringify(content.productId)} is not sold by Lazada seller ${session.seller_id}`,
+          )
         }
         const icon = product.main_image ?? `${this.publicUrl()}/media/default-item.png`
-        return lazadaProductContent(product.product_id, icon, product.name, product.price, this.publicUrl())
+        return lazadaProductContent(
+          product.product_id,
+          icon,
+          product.name,
+          product.price,
+          this.publicUrl(),
+        )
       }
       case 'order': {
         const order = this.catalogue.order('lazada', content.orderId)
         if (order?.shop_id !== session.seller_id) {
-          throw notFound(`order ${JSON.stringify(content.orderId)} is not an order of Lazada seller ${session.seller_id}`)
+          throw notFound(
+            `order ${JSON.stringify(content.orderId)} is not an order of Lazada seller ${session.seller_id}`,
+          )
         }
         return lazadaOrderContent(this.db, order.order_sn)
       }
     }
   }
 
-  async write(session: LazadaSessionRow, fromBuyer: boolean, content: LazadaContent): Promise<WrittenLazadaMessage> {
+  async write(
+    session: LazadaSessionRow,
+    fromBuyer: boolean,
+    content: LazadaContent,
+  ): Promise<WrittenLazadaMessage> {
     const contentText = JSON.stringify(this.contentObject(session, content))
     const summary = lazadaSummary(content.kind, content.kind === 'text' ? content.text : '')
     const messageId = this.chats.addMessage({

@@ -31,21 +31,34 @@ export class ShopeeMessenger {
     if (content.type === 'item') {
       const product = this.catalogue.product('shopee', content.itemId)
       if (product?.shop_id !== conversation.shop_id) {
-        throw notFound(`product ${content.itemId} is not sold by Shopee shop ${conversation.shop_id}`)
+        throw notFound(
+          `product ${content.itemId} is not sold by Shopee shop ${conversation.shop_id}`,
+        )
       }
     }
     if (content.type === 'order') {
       const order = this.catalogue.order('shopee', content.orderSn)
       if (order?.shop_id !== conversation.shop_id) {
-        throw notFound(`order ${JSON.stringify(content.orderSn)} is not an order of Shopee shop ${conversation.shop_id}`)
+        throw notFound(
+          `order ${JSON.stringify(content.orderSn)} is not an order of Shopee shop ${conversation.shop_id}`,
+        )
       }
     }
-    if (content.type === 'sticker' && findShopeeSticker(content.packageId, content.stickerId) === undefined) {
-      throw badRequest(`there is no sticker ${content.stickerId} in the pack ${JSON.stringify(content.packageId)}`)
+    if (
+      content.type === 'sticker' &&
+      findShopeeSticker(content.packageId, content.stickerId) === undefined
+    ) {
+      throw badRequest(
+        `there is no sticker ${content.stickerId} in the pack ${JSON.stringify(content.packageId)}`,
+      )
     }
   }
 
-  async write(conversation: ShopeeConversationRow, fromBuyer: boolean, content: ShopeeContent): Promise<WrittenMessage> {
+  async write(
+    conversation: ShopeeConversationRow,
+    fromBuyer: boolean,
+    content: ShopeeContent,
+  ): Promise<WrittenMessage> {
     this.checkReferences(conversation, content)
     const requestId = randomUUID()
     const messageId = this.chats.addMessage({

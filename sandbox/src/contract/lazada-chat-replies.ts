@@ -1,4 +1,15 @@
-import { boolean, digitsText, exactly, integer, jsonText, list, object, text, webAddress, type Schema } from './schema'
+import {
+  boolean,
+  digitsText,
+  exactly,
+  integer,
+  jsonText,
+  list,
+  object,
+  text,
+  webAddress,
+  type Schema,
+} from './schema'
 
 /** What each kind of content must carry, the kind being the first of these keys present. */
 const contentKinds: Array<[key: string, members: string[]]> = [
@@ -9,12 +20,15 @@ const contentKinds: Array<[key: string, members: string[]]> = [
 ]
 
 export const lazadaContentObject: Schema = (value, path) => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path} must be an object`]
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${path} must be an object`]
   const content = value as Record<string, unknown>
   const kind = contentKinds.find(([key]) => key in content)
   if (kind === undefined) return [`${path} has none of the keys imgUrl, txt, itemId, orderId`]
   return kind[1].flatMap((member) =>
-    typeof content[member] === 'string' ? [] : [`${path}.${member} must be a text for a ${kind[0]} content`],
+    typeof content[member] === 'string'
+      ? []
+      : [`${path}.${member} must be a text for a ${kind[0]} content`],
   )
 }
 
@@ -31,7 +45,10 @@ export const lazadaSessionEntry: Schema = object({
   buyer_id: integer,
 })
 
-export const lazadaSessionListReply: Schema = object({ success: boolean, datas: list(lazadaSessionEntry) })
+export const lazadaSessionListReply: Schema = object({
+  success: boolean,
+  datas: list(lazadaSessionEntry),
+})
 
 /** The app turns each line feed of "content" into a space before decoding it. */
 export const lazadaMessageEntry: Schema = object({
@@ -49,4 +66,7 @@ export const lazadaUploadReply: Schema = object({
 })
 
 /** The registered sellers among those asked about; the app needs "success" true to look. */
-export const lazadaSellerReply: Schema = object({ success: exactly(true), datas: list(object({ seller_id: integer })) })
+export const lazadaSellerReply: Schema = object({
+  success: exactly(true),
+  datas: list(object({ seller_id: integer })),
+})

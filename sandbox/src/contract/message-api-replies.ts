@@ -1,6 +1,8 @@
 import { exactly, list, nonEmptyText, object, text, webAddress, type Schema } from './schema'
 
-export const versionReply: Schema = object({ datas: list(object({ version: text }), { minLength: 1 }) })
+export const versionReply: Schema = object({
+  datas: list(object({ version: text }), { minLength: 1 }),
+})
 
 export const realtimeTokenReply: Schema = object({ success: exactly(true), datas: nonEmptyText })
 

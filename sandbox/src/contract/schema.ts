@@ -8,8 +8,10 @@ export type Schema = (value: unknown, path: string) => string[]
 function kindOf(value: unknown): string {
   if (value === null) return 'null'
   if (Array.isArray(value)) return 'a list'
-  if (typeof value === 'number') return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`
   return typeof value
 }
 
@@ -18,17 +20,29 @@ function expect(test: (value: unknown) => boolean, what: string): Schema {
 }
 
 export const text: Schema = expect((value) => typeof value === 'string', 'a text')
-export const nonEmptyText: Schema = expect((value) => typeof value === 'string' && value !== '', 'a non-empty text')
-export const integer: Schema = expect((value) => typeof value === 'number' && Number.isSafeInteger(value), 'an integer')
+export const nonEmptyText: Schema = expect(
+  (value) => typeof value === 'string' && value !== '',
+  'a non-empty text',
+)
+export const integer: Schema = expect(
+  (value) => typeof value === 'number' && Number.isSafeInteger(value),
+  'an integer',
+)
 /** A JSON number; whole decimals arrive as 250.0 but decode to the same number as 250. */
-export const decimal: Schema = expect((value) => typeof value === 'number' && Number.isFinite(value), 'a number')
+export const decimal: Schema = expect(
+  (value) => typeof value === 'number' && Number.isFinite(value),
+  'a number',
+)
 /** Shown as it comes: a number or a text. */
 export const shownAsItComes: Schema = expect(
   (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
   'a number or a text',
 )
 export const boolean: Schema = expect((value) => typeof value === 'boolean', 'true or false')
-export const digitsText: Schema = expect((value) => typeof value === 'string' && /^\d+$/.test(value), 'a text of digits')
+export const digitsText: Schema = expect(
+  (value) => typeof value === 'string' && /^\d+$/.test(value),
+  'a text of digits',
+)
 export const webAddress: Schema = expect(
   (value) => typeof value === 'string' && /^https?:\/\/[^\s]+$/.test(value),
   'an http(s) address',
@@ -38,15 +52,20 @@ export function exactly(expected: unknown): Schema {
   return expect((value) => value === expected, JSON.stringify(expected))
 }
 
-const httpDatePattern = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/
+const httpDatePattern =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/
 
 /** A date written as HTTP writes it, "Sun, 06 Nov 1994 08:49:37 GMT". */
 export const httpDate: Schema = expect(
-  (value) => typeof value === 'string' && httpDatePattern.test(value) && !Number.isNaN(Date.parse(value)),
+  (value) =>
+    typeof value === 'string' && httpDatePattern.test(value) && !Number.isNaN(Date.parse(value)),
   'an HTTP-date',
 )
 
-export function object(members: Record<string, Schema>, optionalMembers: Record<string, Schema> = {}): Schema {
+export function object(
+  members: Record<string, Schema>,
+  optionalMembers: Record<string, Schema> = {},
+): Schema {
   return (value, path) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return [`${path} must be an object, found ${kindOf(value)}`]
@@ -68,7 +87,8 @@ export function list(element: Schema, { minLength = 0 } = {}): Schema {
   return (value, path) => {
     if (!Array.isArray(value)) return [`${path} must be a list, found ${kindOf(value)}`]
     const problems = value.flatMap((entry, index) => element(entry, `${path}[${index}]`))
-    if (value.length < minLength) problems.push(`${path} must hold at least ${minLength} entries, found ${value.length}`)
+    if (value.length < minLength)
+      problems.push(`${path} must hold at least ${minLength} entries, found ${value.length}`)
     return problems
   }
 }
@@ -80,7 +100,8 @@ export function allOf(...schemas: Schema[]): Schema {
 /** A text that holds JSON, read as the app reads it. */
 export function jsonText(inner: Schema, prepare: (raw: string) => string = (raw) => raw): Schema {
   return (value, path) => {
-    if (typeof value !== 'string') return [`${path} must be a text holding JSON, found ${kindOf(value)}`]
+    if (typeof value !== 'string')
+      return [`${path} must be a text holding JSON, found ${kindOf(value)}`]
     let decoded: unknown
     try {
       decoded = JSON.parse(prepare(value))
@@ -98,5 +119,6 @@ export function problemsOf(schema: Schema, value: unknown): string[] {
 /** Throws with every problem listed when the value does not have the shape. */
 export function assertShape(schema: Schema, value: unknown, name = 'reply'): void {
   const problems = schema(value, name)
-  if (problems.length > 0) throw new Error(`${name} breaks its contract:\n  ${problems.slice(0, 20).join('\n  ')}`)
+  if (problems.length > 0)
+    throw new Error(`${name} breaks its contract:\n  ${problems.slice(0, 20).join('\n  ')}`)
 }

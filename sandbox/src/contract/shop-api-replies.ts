@@ -19,7 +19,9 @@ export const shopeeShopDirectoryReply: Schema = object({
 
 /** The shop directory, Lazada side: the ids are seller ids written as texts of digits. */
 export const lazadaShopDirectoryReply: Schema = object({
-  data: list(object({ shop_id: digitsText, shop_name: text, role: text }, { shop_image: webAddress })),
+  data: list(
+    object({ shop_id: digitsText, shop_name: text, role: text }, { shop_image: webAddress }),
+  ),
 })
 
 export const shopeeProductListReply: Schema = object({
@@ -40,7 +42,13 @@ export const shopeeProductListReply: Schema = object({
 export const lazadaProductListReply: Schema = object({
   data: list(
     object(
-      { lazada_product_id: digitsText, lazada_product_name: text, price: decimal, quantity: decimal, seller_sku: text },
+      {
+        lazada_product_id: digitsText,
+        lazada_product_name: text,
+        price: decimal,
+        quantity: decimal,
+        seller_sku: text,
+      },
       { product_main_image: webAddress },
     ),
   ),
@@ -65,7 +73,13 @@ const lazadaOrderItem = object({
 
 export const shopeeOrderListReply: Schema = object({
   data: list(
-    object({ ordersn: nonEmptyText, status: text, create_time: httpDate, total_price: decimal, detail: list(shopeeOrderItem) }),
+    object({
+      ordersn: nonEmptyText,
+      status: text,
+      create_time: httpDate,
+      total_price: decimal,
+      detail: list(shopeeOrderItem),
+    }),
   ),
 })
 

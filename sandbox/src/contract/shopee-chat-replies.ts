@@ -1,4 +1,14 @@
-import { boolean, digitsText, exactly, integer, list, object, text, webAddress, type Schema } from './schema'
+import {
+  boolean,
+  digitsText,
+  exactly,
+  integer,
+  list,
+  object,
+  text,
+  webAddress,
+  type Schema,
+} from './schema'
 
 export const shopeeConversationEntry: Schema = object({
   buyer_name: text,
@@ -11,7 +21,10 @@ export const shopeeConversationEntry: Schema = object({
   unread_count: integer,
 })
 
-export const shopeeConversationListReply: Schema = object({ success: boolean, datas: list(shopeeConversationEntry) })
+export const shopeeConversationListReply: Schema = object({
+  success: boolean,
+  datas: list(shopeeConversationEntry),
+})
 
 /** All 31 keys that the app's reader requires of a message, each with its type; null counts as missing. */
 export const shopeeMessageEntry: Schema = object({
@@ -48,7 +61,10 @@ export const shopeeMessageEntry: Schema = object({
   to_user_name: text,
 })
 
-export const shopeeMessageListReply: Schema = object({ success: boolean, datas: list(shopeeMessageEntry) })
+export const shopeeMessageListReply: Schema = object({
+  success: boolean,
+  datas: list(shopeeMessageEntry),
+})
 
 export const shopeeUploadReply: Schema = object({
   success: exactly(true),
@@ -56,4 +72,7 @@ export const shopeeUploadReply: Schema = object({
 })
 
 /** The shops with chat credentials; the app compares each "shop_id" with its own as texts. */
-export const shopeeCredentialsReply: Schema = object({ success: boolean, datas: list(object({ shop_id: integer })) })
+export const shopeeCredentialsReply: Schema = object({
+  success: boolean,
+  datas: list(object({ shop_id: integer })),
+})

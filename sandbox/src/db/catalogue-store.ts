@@ -52,12 +52,22 @@ function likePattern(search: string): string {
 export class CatalogueStore {
   constructor(private readonly db: SandboxDatabase) {}
 
-  products(marketplace: Marketplace, shopId: number, page: number, perPage: number, search: string): Page<ProductRow> {
+  products(
+    marketplace: Marketplace,
+    shopId: number,
+    page: number,
+    perPage: number,
+    search: string,
+  ): Page<ProductRow> {
     const where = "marketplace = ? AND shop_id = ? AND name LIKE ? ESCAPE '\\'"
     const parameters = [marketplace, shopId, likePattern(search)]
-    const total = (this.db.prepare(`SELECT COUNT(*) AS count FROM products WHERE ${where}`).get(...parameters) as {
-      count: number
-    }).count
+    const total = (
+      this.db
+        .prepare(`SELECT COUNT(*) AS count FROM products WHERE ${where}`)
+        .get(...parameters) as {
+        count: number
+      }
+    ).count
     const rows = this.db
       .prepare(`SELECT * FROM products WHERE ${where} ORDER BY product_id LIMIT ? OFFSET ?`)
       .all(...parameters, perPage, (page - 1) * perPage) as ProductRow[]
@@ -65,9 +75,9 @@ export class CatalogueStore {
   }
 
   product(marketplace: Marketplace, productId: number): ProductRow | undefined {
-    return this.db.prepare('SELECT * FROM products WHERE marketplace = ? AND product_id = ?').get(marketplace, productId) as
-      | ProductRow
-      | undefined
+    return this.db
+      .prepare('SELECT * FROM products WHERE marketplace = ? AND product_id = ?')
+      .get(marketplace, productId) as ProductRow | undefined
   }
 
   private items(marketplace: Marketplace, orderSn: string): OrderItemRow[] {
@@ -89,7 +99,9 @@ export class CatalogueStore {
   ): Page<OrderWithItems> {
     const total = (
       this.db
-        .prepare('SELECT COUNT(*) AS count FROM orders WHERE marketplace = ? AND shop_id = ? AND buyer_id = ?')
+        .prepare(
+          'SELECT COUNT(*) AS count FROM orders WHERE marketplace = ? AND shop_id = ? AND buyer_id = ?',
+        )
         .get(marketplace, shopId, buyerId) as { count: number }
     ).count
     const orders = this.db
@@ -100,7 +112,10 @@ export class CatalogueStore {
          ORDER BY o.created_at DESC, o.order_sn LIMIT ? OFFSET ?`,
       )
       .all(marketplace, shopId, buyerId, perPage, (page - 1) * perPage) as OrderRow[]
-    return { rows: orders.map((order) => ({ ...order, items: this.items(marketplace, order.order_sn) })), total }
+    return {
+      rows: orders.map((order) => ({ ...order, items: this.items(marketplace, order.order_sn) })),
+      total,
+    }
   }
 
   order(marketplace: Marketplace, orderSn: string): OrderWithItems | undefined {

@@ -64,13 +64,14 @@ export class LazadaChatStore {
   }
 
   allVisible(): LazadaSessionRow[] {
-    return this.db.prepare(`SELECT ${sessionColumns} WHERE s.registered = 1 ${newestFirst}`).all() as LazadaSessionRow[]
+    return this.db
+      .prepare(`SELECT ${sessionColumns} WHERE s.registered = 1 ${newestFirst}`)
+      .all() as LazadaSessionRow[]
   }
 
   session(sessionId: string): LazadaSessionRow | undefined {
     return this.db.prepare(`SELECT ${sessionColumns} WHERE ls.session_id = ?`).get(sessionId) as
-      | LazadaSessionRow
-      | undefined
+      LazadaSessionRow | undefined
   }
 
   /** The newest messages first: the app draws the first one next to its composer. */
@@ -101,10 +102,18 @@ export class LazadaChatStore {
           `SELECT COUNT(*) AS count FROM lazada_messages WHERE session_id = ? AND from_account_type = ?
              AND (send_time > ? OR (send_time = ? AND message_id > ?))`,
         )
-        .get(message.session_id, buyerAccount, message.send_time, message.send_time, message.message_id) as {
+        .get(
+          message.session_id,
+          buyerAccount,
+          message.send_time,
+          message.send_time,
+          message.message_id,
+        ) as {
         count: number
       }
-      this.db.prepare('UPDATE lazada_sessions SET unread_count = ? WHERE session_id = ?').run(count, message.session_id)
+      this.db
+        .prepare('UPDATE lazada_sessions SET unread_count = ? WHERE session_id = ?')
+        .run(count, message.session_id)
       return count
     })
     return mark()
@@ -118,10 +127,19 @@ export class LazadaChatStore {
           `INSERT INTO lazada_messages (session_id, from_account_type, template_id, content, summary, send_time)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(message.sessionId, message.fromAccountType, message.templateId, message.content, message.summary, message.sendTime)
+        .run(
+          message.sessionId,
+          message.fromAccountType,
+          message.templateId,
+          message.content,
+          message.summary,
+          message.sendTime,
+        )
       if (message.fromAccountType === buyerAccount) {
         this.db
-          .prepare('UPDATE lazada_sessions SET unread_count = unread_count + 1 WHERE session_id = ?')
+          .prepare(
+            'UPDATE lazada_sessions SET unread_count = unread_count + 1 WHERE session_id = ?',
+          )
           .run(message.sessionId)
       }
       return Number(lastInsertRowid)

@@ -6,7 +6,13 @@ export function formatBaht(price: number): string {
 }
 
 /** The content object of a Lazada product card; "itemId" is what marks it as one. */
-export function lazadaProductContent(productId: number, iconUrl: string, title: string, price: number, publicUrl: string) {
+export function lazadaProductContent(
+  productId: number,
+  iconUrl: string,
+  title: string,
+  price: number,
+  publicUrl: string,
+) {
   return {
     itemId: String(productId),
     iconUrl,
@@ -30,9 +36,11 @@ export function lazadaOrderContent(db: SandboxDatabase, orderId: string) {
     orderId,
     iconUrl: first?.image ?? '',
     content:
-      first === undefined ? ''
-      : others > 0 ? `${first.item_name} และอีก ${others} รายการ (${pieces} ชิ้น)`
-      : `${first.item_name} (${pieces} ชิ้น)`,
+      first === undefined
+        ? ''
+        : others > 0
+          ? `${first.item_name} และอีก ${others} รายการ (${pieces} ชิ้น)`
+          : `${first.item_name} (${pieces} ชิ้น)`,
     status: first?.status ?? '',
   }
 }

@@ -18,8 +18,7 @@ export class ReportStore {
 
   sellerReport(uid: string): { lazada: string; shopee: string } | undefined {
     return this.db.prepare('SELECT lazada, shopee FROM seller_reports WHERE uid = ?').get(uid) as
-      | { lazada: string; shopee: string }
-      | undefined
+      { lazada: string; shopee: string } | undefined
   }
 
   /** A push token belongs to one seller at a time: the last report wins. */
@@ -37,7 +36,9 @@ export class ReportStore {
 
   pushTokensOf(uid: string): string[] {
     return (
-      this.db.prepare('SELECT fcm_token FROM push_registrations WHERE uid = ? ORDER BY fcm_token').all(uid) as Array<{
+      this.db
+        .prepare('SELECT fcm_token FROM push_registrations WHERE uid = ? ORDER BY fcm_token')
+        .all(uid) as Array<{
         fcm_token: string
       }>
     ).map((row) => row.fcm_token)
@@ -45,7 +46,9 @@ export class ReportStore {
 
   issuePushToken(at: number): string {
     const token = randomBytes(24).toString('base64url')
-    this.db.transaction(() => this.db.prepare('INSERT INTO push_tokens (token, issued_at) VALUES (?, ?)').run(token, at))()
+    this.db.transaction(() =>
+      this.db.prepare('INSERT INTO push_tokens (token, issued_at) VALUES (?, ?)').run(token, at),
+    )()
     return token
   }
 

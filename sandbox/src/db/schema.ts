@@ -178,7 +178,9 @@ const migrations: string[] = [
 export function migrate(db: SandboxDatabase): void {
   const current = db.pragma('user_version', { simple: true }) as number
   if (current > migrations.length) {
-    throw new Error(`the database is at schema version ${current}, newer than this sandbox (${migrations.length})`)
+    throw new Error(
+      `the database is at schema version ${current}, newer than this sandbox (${migrations.length})`,
+    )
   }
   const upgrade = db.transaction(() => {
     for (let version = current; version < migrations.length; version += 1) {

@@ -16,11 +16,45 @@ export interface SeedShop {
 export const demoSellerUid = 'demo-seller-0001'
 
 export const seedShops: SeedShop[] = [
-  { marketplace: 'shopee', shopId: 220011001, name: 'ร้านดีมอล Official', picture: 'DM-SHOP', role: 'owner', registered: true },
-  { marketplace: 'shopee', shopId: 220011002, name: 'DeeMall Gadget Store', picture: 'DM-GADGET', role: 'admin', registered: true },
-  { marketplace: 'shopee', shopId: 220011003, name: 'ดีมอล Outlet "ลดล้าง"', role: 'owner', registered: false },
-  { marketplace: 'lazada', shopId: 100200301, name: 'DeeMall Lazada Flagship', picture: 'DM-LAZ', role: 'owner', registered: true },
-  { marketplace: 'lazada', shopId: 100200302, name: 'ดีมอล ลาซาด้า Home', picture: 'DM-HOME', role: 'owner', registered: false },
+  {
+    marketplace: 'shopee',
+    shopId: 220011001,
+    name: 'ร้านดีมอล Official',
+    picture: 'DM-SHOP',
+    role: 'owner',
+    registered: true,
+  },
+  {
+    marketplace: 'shopee',
+    shopId: 220011002,
+    name: 'DeeMall Gadget Store',
+    picture: 'DM-GADGET',
+    role: 'admin',
+    registered: true,
+  },
+  {
+    marketplace: 'shopee',
+    shopId: 220011003,
+    name: 'ดีมอล Outlet "ลดล้าง"',
+    role: 'owner',
+    registered: false,
+  },
+  {
+    marketplace: 'lazada',
+    shopId: 100200301,
+    name: 'DeeMall Lazada Flagship',
+    picture: 'DM-LAZ',
+    role: 'owner',
+    registered: true,
+  },
+  {
+    marketplace: 'lazada',
+    shopId: 100200302,
+    name: 'ดีมอล ลาซาด้า Home',
+    picture: 'DM-HOME',
+    role: 'owner',
+    registered: false,
+  },
 ]
 
 export interface SeedPerson {
@@ -202,5 +236,11 @@ export const thaiCities = [
 ] as const
 
 export const paymentMethods = ['Cash on Delivery', 'ShopeePay', 'Credit Card', 'Bank Transfer']
-export const shopeeOrderStatuses = ['COMPLETED', 'SHIPPED', 'READY_TO_SHIP', 'TO_CONFIRM_RECEIVE', 'CANCELLED']
+export const shopeeOrderStatuses = [
+  'COMPLETED',
+  'SHIPPED',
+  'READY_TO_SHIP',
+  'TO_CONFIRM_RECEIVE',
+  'CANCELLED',
+]
 export const lazadaItemStatuses = ['delivered', 'shipped', 'pending', 'ready_to_ship', 'canceled']

@@ -89,18 +89,24 @@ interface OrderRow {
 }
 
 /** Builds the demo world into an emptied database; seeding twice gives the same rows. */
-export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() }: SeedOptions): void {
+export function seedDatabase(
+  db: SandboxDatabase,
+  { publicUrl, now = Date.now() }: SeedOptions,
+): void {
   const random = randomSource(20260101)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T
   const nowSeconds = Math.floor(now / 1000)
   const url = (path: string) => `${publicUrl}${path}`
-  const picture = (kind: Parameters<typeof picturePath>[0], label: string) => url(picturePath(kind, label))
+  const picture = (kind: Parameters<typeof picturePath>[0], label: string) =>
+    url(picturePath(kind, label))
 
   const insertSeller = db.prepare('INSERT INTO sellers (uid, email, display_name) VALUES (?, ?, ?)')
   const insertShop = db.prepare(
     'INSERT INTO shops (marketplace, shop_id, owner_uid, shop_name, shop_image, role, registered) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const insertBuyer = db.prepare('INSERT INTO buyers (marketplace, buyer_id, user_name, avatar) VALUES (?, ?, ?, ?)')
+  const insertBuyer = db.prepare(
+    'INSERT INTO buyers (marketplace, buyer_id, user_name, avatar) VALUES (?, ?, ?, ?)',
+  )
   const insertProduct = db.prepare(
     'INSERT INTO products (marketplace, product_id, shop_id, name, main_image, price, stock, sku) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
@@ -132,7 +138,8 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
   const build = db.transaction(() => {
     for (const table of tablesToEmpty) db.prepare(`DELETE FROM ${table}`).run()
 
-    for (const seller of demoSellers().sellers) insertSeller.run(seller.localId, seller.email, seller.displayName)
+    for (const seller of demoSellers().sellers)
+      insertSeller.run(seller.localId, seller.email, seller.displayName)
     for (const shop of seedShops) {
       insertShop.run(
         shop.marketplace,
@@ -149,12 +156,25 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
     const productsByShop = new Map<number, ProductRow[]>()
     let nextShopeeProduct = 18000000001
     let nextLazadaProduct = 4100000001
-    const addProducts = (marketplace: 'shopee' | 'lazada', shopId: number, products: SeedProduct[]) => {
+    const addProducts = (
+      marketplace: 'shopee' | 'lazada',
+      shopId: number,
+      products: SeedProduct[],
+    ) => {
       const rows = products.map((product) => {
         const productId = marketplace === 'shopee' ? nextShopeeProduct++ : nextLazadaProduct++
         const image = product.withoutPicture ? null : picture('product', product.label)
         const sku = `${marketplace === 'shopee' ? 'SP' : 'LZ'}-${product.label}`
-        insertProduct.run(marketplace, productId, shopId, product.name, image, product.price, product.stock, sku)
+        insertProduct.run(
+          marketplace,
+          productId,
+          shopId,
+          product.name,
+          image,
+          product.price,
+          product.stock,
+          sku,
+        )
         return { productId, shopId, name: product.name, image, price: product.price }
       })
       productsByShop.set(shopId, rows)
@@ -169,7 +189,10 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
 
     // Buyers
     const extraShopeeBuyers: SeedPerson[] = Array.from({ length: 20 }, (_, index) => ({
-      name: index % 2 === 0 ? `ลูกค้าประจำ ${index + 1}` : `shopper_${String(index + 1).padStart(3, '0')}`,
+      name:
+        index % 2 === 0
+          ? `ลูกค้าประจำ ${index + 1}`
+          : `shopper_${String(index + 1).padStart(3, '0')}`,
       label: `B${index + 1}`,
     }))
     const shopeeBuyers = [...shopeeBuyerNames, ...extraShopeeBuyers].map((person, index) => {
@@ -189,7 +212,9 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
     const shopeeOrderNumber = (createdAt: number) => {
       const day = new Date(createdAt * 1000).toISOString().slice(2, 10).replaceAll('-', '')
       for (;;) {
-        const suffix = Array.from({ length: 6 }, () => pick([...'ABCDEFGHJKMNPQRSTUVWXYZ23456789'])).join('')
+        const suffix = Array.from({ length: 6 }, () =>
+          pick([...'ABCDEFGHJKMNPQRSTUVWXYZ23456789']),
+        ).join('')
         const orderSn = `${day}${suffix}`
         if (!usedOrderNumbers.has(orderSn)) {
           usedOrderNumbers.add(orderSn)
@@ -209,9 +234,15 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
       const orders: OrderRow[] = []
       for (let index = 0; index < count; index += 1) {
         const createdAt = nowSeconds - 3600 * (5 + index * 70) - Math.floor(random() * 3000)
-        const orderSn = marketplace === 'shopee' ? shopeeOrderNumber(createdAt) : String(nextLazadaOrder++)
+        const orderSn =
+          marketplace === 'shopee' ? shopeeOrderNumber(createdAt) : String(nextLazadaOrder++)
         const [address, city, postCode] = pick(thaiCities)
-        const status = marketplace === 'shopee' ? (index === 0 ? 'READY_TO_SHIP' : pick(shopeeOrderStatuses)) : ''
+        const status =
+          marketplace === 'shopee'
+            ? index === 0
+              ? 'READY_TO_SHIP'
+              : pick(shopeeOrderStatuses)
+            : ''
         insertOrder.run(
           marketplace,
           orderSn,
@@ -264,7 +295,12 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
       orderSn?: string
       itemId?: number
     }
-    const addShopeeConversation = (shopId: number, buyer: (typeof shopeeBuyers)[number], lines: ShopeeLine[], unread: number) => {
+    const addShopeeConversation = (
+      shopId: number,
+      buyer: (typeof shopeeBuyers)[number],
+      lines: ShopeeLine[],
+      unread: number,
+    ) => {
       const conversationId = nextConversation++
       const latest = nowSeconds - 60 * minutesBack(conversationIndex++)
       insertConversation.run(conversationId, shopId, buyer.buyerId, unread)
@@ -289,10 +325,18 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
     const chatter = (count: number, buyerLast: boolean): ShopeeLine[] =>
       Array.from({ length: count }, (_, index) => {
         const fromBuyer = (count - 1 - index) % 2 === (buyerLast ? 0 : 1)
-        return { fromBuyer, type: 'text', text: fromBuyer ? pick(buyerPhrases) : pick(sellerPhrases) }
+        return {
+          fromBuyer,
+          type: 'text',
+          text: fromBuyer ? pick(buyerPhrases) : pick(sellerPhrases),
+        }
       })
 
-    const [somchai, nattaya, john] = shopeeBuyers as [typeof shopeeBuyers[number], typeof shopeeBuyers[number], typeof shopeeBuyers[number]]
+    const [somchai, nattaya, john] = shopeeBuyers as [
+      (typeof shopeeBuyers)[number],
+      (typeof shopeeBuyers)[number],
+      (typeof shopeeBuyers)[number],
+    ]
     const somchaiOrders = addOrders('shopee', shopeeOfficial, somchai, 25)
     const nattayaOrders = addOrders('shopee', shopeeOfficial, nattaya, 1)
     const official = productsOf(shopeeOfficial)
@@ -300,31 +344,72 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
     const socks = official.find((product) => product.image === null) as ProductRow
 
     // The first rows show every kind of message and every preview marker.
-    addShopeeConversation(shopeeOfficial, somchai, [
-      { fromBuyer: true, type: 'text', text: 'สวัสดีครับ ตัวนี้ยังมีไซส์ M ไหมครับ', itemId: productAt(0) },
-      { fromBuyer: false, type: 'text', text: 'สวัสดีค่ะ ยังมีค่ะ' },
-      { fromBuyer: false, type: 'item', itemId: productAt(1) },
-      { fromBuyer: false, type: 'item', itemId: socks.productId },
-      { fromBuyer: true, type: 'text', text: 'ผมสั่งไปแล้วครับ เมื่อไหร่จะได้ของครับ', orderSn: somchaiOrders[0]?.orderSn },
-      { fromBuyer: false, type: 'order', orderSn: somchaiOrders[0]?.orderSn },
-      { fromBuyer: false, type: 'image', photo: 'SHIPPING-LABEL' },
-      { fromBuyer: true, type: 'image', photo: 'PARCEL-PHOTO' },
-      { fromBuyer: true, type: 'sticker', sticker: ['shogi_nov2021', '0003'] },
-      { fromBuyer: false, type: 'sticker', sticker: ['shogi_2021_pack_2', '0007'] },
-      { fromBuyer: false, type: 'text', text: 'ขอบคุณที่อุดหนุนค่ะ 🙏' },
-      { fromBuyer: true, type: 'text', text: 'ได้รับของแล้วครับ' },
-      { fromBuyer: true, type: 'text', text: 'Thank you!' },
-    ], 2)
-    addShopeeConversation(shopeeOfficial, nattaya, [
-      ...chatter(2, true),
-      { fromBuyer: true, type: 'text', text: 'ขอเช็คสถานะออเดอร์นี้หน่อยค่ะ', orderSn: nattayaOrders[0]?.orderSn },
-    ], 1)
-    addShopeeConversation(shopeeOfficial, john, [...chatter(3, false), { fromBuyer: false, type: 'item', itemId: productAt(3) }], 0)
-    addShopeeConversation(shopeeOfficial, shopeeBuyers[3] as (typeof shopeeBuyers)[number], [
-      ...chatter(13, true).map((line) => ({ ...line, fromBuyer: true })),
-    ], 13)
-    addShopeeConversation(shopeeOfficial, shopeeBuyers[4] as (typeof shopeeBuyers)[number], [...chatter(2, true), { fromBuyer: true, type: 'image', photo: 'SIZE-CHART' }], 1)
-    addShopeeConversation(shopeeOfficial, shopeeBuyers[5] as (typeof shopeeBuyers)[number], [...chatter(2, true), { fromBuyer: true, type: 'sticker', sticker: ['shogi_2021_pack_1', '0011'] }], 0)
+    addShopeeConversation(
+      shopeeOfficial,
+      somchai,
+      [
+        { fromBuyer: true, type: 'text', text: 'สวัสดีครับ ตัวนี้ยังมีไซส์ M ไหมครับ', itemId: productAt(0) },
+        { fromBuyer: false, type: 'text', text: 'สวัสดีค่ะ ยังมีค่ะ' },
+        { fromBuyer: false, type: 'item', itemId: productAt(1) },
+        { fromBuyer: false, type: 'item', itemId: socks.productId },
+        {
+          fromBuyer: true,
+          type: 'text',
+          text: 'ผมสั่งไปแล้วครับ เมื่อไหร่จะได้ของครับ',
+          orderSn: somchaiOrders[0]?.orderSn,
+        },
+        { fromBuyer: false, type: 'order', orderSn: somchaiOrders[0]?.orderSn },
+        { fromBuyer: false, type: 'image', photo: 'SHIPPING-LABEL' },
+        { fromBuyer: true, type: 'image', photo: 'PARCEL-PHOTO' },
+        { fromBuyer: true, type: 'sticker', sticker: ['shogi_nov2021', '0003'] },
+        { fromBuyer: false, type: 'sticker', sticker: ['shogi_2021_pack_2', '0007'] },
+        { fromBuyer: false, type: 'text', text: 'ขอบคุณที่อุดหนุนค่ะ 🙏' },
+        { fromBuyer: true, type: 'text', text: 'ได้รับของแล้วครับ' },
+        { fromBuyer: true, type: 'text', text: 'Thank you!' },
+      ],
+      2,
+    )
+    addShopeeConversation(
+      shopeeOfficial,
+      nattaya,
+      [
+        ...chatter(2, true),
+        {
+          fromBuyer: true,
+          type: 'text',
+          text: 'ขอเช็คสถานะออเดอร์นี้หน่อยค่ะ',
+          orderSn: nattayaOrders[0]?.orderSn,
+        },
+      ],
+      1,
+    )
+    addShopeeConversation(
+      shopeeOfficial,
+      john,
+      [...chatter(3, false), { fromBuyer: false, type: 'item', itemId: productAt(3) }],
+      0,
+    )
+    addShopeeConversation(
+      shopeeOfficial,
+      shopeeBuyers[3] as (typeof shopeeBuyers)[number],
+      [...chatter(13, true).map((line) => ({ ...line, fromBuyer: true }))],
+      13,
+    )
+    addShopeeConversation(
+      shopeeOfficial,
+      shopeeBuyers[4] as (typeof shopeeBuyers)[number],
+      [...chatter(2, true), { fromBuyer: true, type: 'image', photo: 'SIZE-CHART' }],
+      1,
+    )
+    addShopeeConversation(
+      shopeeOfficial,
+      shopeeBuyers[5] as (typeof shopeeBuyers)[number],
+      [
+        ...chatter(2, true),
+        { fromBuyer: true, type: 'sticker', sticker: ['shogi_2021_pack_1', '0011'] },
+      ],
+      0,
+    )
 
     const orderOf = (shopId: number, buyer: (typeof shopeeBuyers)[number], index: number) => {
       const count = index % 3
@@ -335,20 +420,29 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
       const buyer = shopeeBuyers[index] as (typeof shopeeBuyers)[number]
       const orderSn = orderOf(shopeeOfficial, buyer, index)
       const lines = chatter(2 + (index % 4), index % 3 !== 1)
-      if (orderSn !== undefined && index % 5 === 0) lines.push({ fromBuyer: false, type: 'order', orderSn })
+      if (orderSn !== undefined && index % 5 === 0)
+        lines.push({ fromBuyer: false, type: 'order', orderSn })
       const buyerLast = lines[lines.length - 1]?.fromBuyer === true
-      addShopeeConversation(shopeeOfficial, buyer, lines, buyerLast && index % 4 === 0 ? 1 + (index % 3) : 0)
+      addShopeeConversation(
+        shopeeOfficial,
+        buyer,
+        lines,
+        buyerLast && index % 4 === 0 ? 1 + (index % 3) : 0,
+      )
     }
     const gadgetBuyers = [...shopeeBuyers.slice(0, 8), ...shopeeBuyers.slice(40, 52)]
     gadgetBuyers.forEach((buyer, index) => {
       const orderSn = orderOf(shopeeGadget, buyer, index + 1)
       const lines = chatter(2 + (index % 3), index % 2 === 0)
-      if (orderSn !== undefined && index % 4 === 1) lines.push({ fromBuyer: true, type: 'text', text: 'ของยังไม่ถึงเลยครับ', orderSn })
+      if (orderSn !== undefined && index % 4 === 1)
+        lines.push({ fromBuyer: true, type: 'text', text: 'ของยังไม่ถึงเลยครับ', orderSn })
       const buyerLast = lines[lines.length - 1]?.fromBuyer === true
       addShopeeConversation(shopeeGadget, buyer, lines, buyerLast && index % 3 === 0 ? 1 : 0)
     })
     // Hidden until the outlet shop is registered for chat.
-    shopeeBuyers.slice(10, 13).forEach((buyer) => addShopeeConversation(shopeeOutlet, buyer, chatter(2, true), 1))
+    shopeeBuyers
+      .slice(10, 13)
+      .forEach((buyer) => addShopeeConversation(shopeeOutlet, buyer, chatter(2, true), 1))
 
     // Lazada sessions
     let sessionIndex = 0
@@ -373,12 +467,25 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
     const sticker = (fromBuyer: boolean, code: string): LazadaLine => {
       const found = findLazadaSticker(code)
       const imgUrl = url(`/stickers/lazada-cdn${found?.imagePath ?? ''}`)
-      return { fromBuyer, templateId: 4, content: JSON.stringify({ imgUrl, txt: code }), summary: lazadaSummary('sticker', code) }
+      return {
+        fromBuyer,
+        templateId: 4,
+        content: JSON.stringify({ imgUrl, txt: code }),
+        summary: lazadaSummary('sticker', code),
+      }
     }
     const productCard = (product: ProductRow): LazadaLine => ({
       fromBuyer: false,
       templateId: 10006,
-      content: JSON.stringify(lazadaProductContent(product.productId, productImage(product), product.name, product.price, publicUrl)),
+      content: JSON.stringify(
+        lazadaProductContent(
+          product.productId,
+          productImage(product),
+          product.name,
+          product.price,
+          publicUrl,
+        ),
+      ),
       summary: lazadaSummary('item', ''),
     })
     const orderCard = (orderSn: string): LazadaLine => ({
@@ -387,7 +494,12 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
       content: JSON.stringify(lazadaOrderContent(db, orderSn)),
       summary: lazadaSummary('order', ''),
     })
-    const addSession = (sellerId: number, buyer: (typeof lazadaBuyers)[number], lines: LazadaLine[], unread: number) => {
+    const addSession = (
+      sellerId: number,
+      buyer: (typeof lazadaBuyers)[number],
+      lines: LazadaLine[],
+      unread: number,
+    ) => {
       const sessionId = `${sellerId}_${buyer.buyerId}`
       const latest = now - 60_000 * (7 + sessionIndex * sessionIndex * 53)
       sessionIndex += 1
@@ -410,26 +522,40 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
       })
 
     const flagship = productsOf(lazadaFlagship)
-    const [pimchanok, somsak, james] = lazadaBuyers as [typeof lazadaBuyers[number], typeof lazadaBuyers[number], typeof lazadaBuyers[number]]
+    const [pimchanok, somsak, james] = lazadaBuyers as [
+      (typeof lazadaBuyers)[number],
+      (typeof lazadaBuyers)[number],
+      (typeof lazadaBuyers)[number],
+    ]
     const pimchanokOrders = addOrders('lazada', lazadaFlagship, pimchanok, 22)
     addOrders('lazada', lazadaFlagship, somsak, 1, ['pending', 'shipped'])
     // The app turns a line feed inside a content text into a space; the maker's backend sends them raw.
     const withLineFeed = text(true, 'ขอบคุณค่ะ\nได้รับของแล้วนะคะ')
     withLineFeed.content = withLineFeed.content.replace('\\n', '\n')
-    addSession(lazadaFlagship, pimchanok, [
-      text(true, 'สวัสดีค่ะ หม้อทอดรุ่นนี้รับประกันกี่ปีคะ'),
-      text(false, 'รับประกัน 1 ปีค่ะ'),
-      productCard(flagship[0] as ProductRow),
-      withLineFeed,
-      orderCard(pimchanokOrders[0]?.orderSn ?? ''),
-      photo(true, 'BOX-PHOTO'),
-      sticker(true, '[happy]'),
-      sticker(false, '[thank you]'),
-      photo(false, 'RECEIPT'),
-      text(true, 'Can I order 2 more?'),
-    ], 1)
+    addSession(
+      lazadaFlagship,
+      pimchanok,
+      [
+        text(true, 'สวัสดีค่ะ หม้อทอดรุ่นนี้รับประกันกี่ปีคะ'),
+        text(false, 'รับประกัน 1 ปีค่ะ'),
+        productCard(flagship[0] as ProductRow),
+        withLineFeed,
+        orderCard(pimchanokOrders[0]?.orderSn ?? ''),
+        photo(true, 'BOX-PHOTO'),
+        sticker(true, '[happy]'),
+        sticker(false, '[thank you]'),
+        photo(false, 'RECEIPT'),
+        text(true, 'Can I order 2 more?'),
+      ],
+      1,
+    )
     addSession(lazadaFlagship, somsak, [...lazadaChatter(3, true), text(true, 'สั่งไปแล้วนะครับ')], 4)
-    addSession(lazadaFlagship, james, [...lazadaChatter(2, false), productCard(flagship[5] as ProductRow)], 0)
+    addSession(
+      lazadaFlagship,
+      james,
+      [...lazadaChatter(2, false), productCard(flagship[5] as ProductRow)],
+      0,
+    )
     lazadaBuyers.slice(3, 12).forEach((buyer, index) => {
       const orderCount = index % 2
       const orders = orderCount === 0 ? [] : addOrders('lazada', lazadaFlagship, buyer, orderCount)
@@ -440,7 +566,9 @@ export function seedDatabase(db: SandboxDatabase, { publicUrl, now = Date.now() 
       addSession(lazadaFlagship, buyer, lines, index % 3 === 0 ? 1 + index : 0)
     })
     // Hidden until the home shop is registered for chat.
-    lazadaBuyers.slice(12).forEach((buyer) => addSession(lazadaHome, buyer, lazadaChatter(2, true), 1))
+    lazadaBuyers
+      .slice(12)
+      .forEach((buyer) => addSession(lazadaHome, buyer, lazadaChatter(2, true), 1))
   })
   build()
 }

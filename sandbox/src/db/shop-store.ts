@@ -22,9 +22,9 @@ export class ShopStore {
   constructor(private readonly db: SandboxDatabase) {}
 
   find(marketplace: Marketplace, shopId: number): ShopRow | undefined {
-    return this.db.prepare('SELECT * FROM shops WHERE marketplace = ? AND shop_id = ?').get(marketplace, shopId) as
-      | ShopRow
-      | undefined
+    return this.db
+      .prepare('SELECT * FROM shops WHERE marketplace = ? AND shop_id = ?')
+      .get(marketplace, shopId) as ShopRow | undefined
   }
 
   /** The shop when it belongs to the seller; another seller's shop is as good as unknown. */
@@ -38,19 +38,31 @@ export class ShopStore {
     const known = new Set(
       (
         this.db
-          .prepare('SELECT shop_id FROM shops WHERE marketplace = ? AND shop_id IN (SELECT value FROM json_each(?))')
+          .prepare(
+            'SELECT shop_id FROM shops WHERE marketplace = ? AND shop_id IN (SELECT value FROM json_each(?))',
+          )
           .all(marketplace, JSON.stringify(shopIds)) as Array<{ shop_id: number }>
       ).map((row) => row.shop_id),
     )
     return shopIds.filter((shopId) => !known.has(shopId))
   }
 
-  ofSeller(uid: string, marketplace: Marketplace, page: number, perPage: number, search: string): Page<ShopRow> {
+  ofSeller(
+    uid: string,
+    marketplace: Marketplace,
+    page: number,
+    perPage: number,
+    search: string,
+  ): Page<ShopRow> {
     const filter = `%${search.replace(/[\\%_]/g, (character) => `\\${character}`)}%`
     const where = "owner_uid = ? AND marketplace = ? AND shop_name LIKE ? ESCAPE '\\'"
-    const total = (this.db.prepare(`SELECT COUNT(*) AS count FROM shops WHERE ${where}`).get(uid, marketplace, filter) as {
-      count: number
-    }).count
+    const total = (
+      this.db
+        .prepare(`SELECT COUNT(*) AS count FROM shops WHERE ${where}`)
+        .get(uid, marketplace, filter) as {
+        count: number
+      }
+    ).count
     const rows = this.db
       .prepare(`SELECT * FROM shops WHERE ${where} ORDER BY shop_id LIMIT ? OFFSET ?`)
       .all(uid, marketplace, filter, perPage, (page - 1) * perPage) as ShopRow[]
@@ -68,7 +80,9 @@ export class ShopStore {
 
   unregisteredOf(uid: string, marketplace: Marketplace): ShopRow[] {
     return this.db
-      .prepare('SELECT * FROM shops WHERE owner_uid = ? AND marketplace = ? AND registered = 0 ORDER BY shop_id')
+      .prepare(
+        'SELECT * FROM shops WHERE owner_uid = ? AND marketplace = ? AND registered = 0 ORDER BY shop_id',
+      )
       .all(uid, marketplace) as ShopRow[]
   }
 
@@ -76,7 +90,9 @@ export class ShopStore {
   register(uid: string, marketplace: Marketplace, shopId: number): boolean {
     const run = this.db.transaction(() =>
       this.db
-        .prepare('UPDATE shops SET registered = 1 WHERE owner_uid = ? AND marketplace = ? AND shop_id = ?')
+        .prepare(
+          'UPDATE shops SET registered = 1 WHERE owner_uid = ? AND marketplace = ? AND shop_id = ?',
+        )
         .run(uid, marketplace, shopId),
     )
     return run().changes === 1

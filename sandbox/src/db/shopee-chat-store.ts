@@ -78,7 +78,11 @@ const newestFirst = 'ORDER BY COALESCE(last.created_timestamp, 0) DESC, c.conver
 export class ShopeeChatStore {
   constructor(private readonly db: SandboxDatabase) {}
 
-  conversations(shopIds: number[], offset: number, limit: number): { rows: ShopeeConversationRow[]; total: number } {
+  conversations(
+    shopIds: number[],
+    offset: number,
+    limit: number,
+  ): { rows: ShopeeConversationRow[]; total: number } {
     const where = 'WHERE s.registered = 1 AND c.shop_id IN (SELECT value FROM json_each(?))'
     const ids = JSON.stringify(shopIds)
     const rows = this.db
@@ -103,15 +107,15 @@ export class ShopeeChatStore {
   }
 
   conversation(conversationId: number): ShopeeConversationRow | undefined {
-    return this.db.prepare(`SELECT ${conversationColumns} WHERE c.conversation_id = ?`).get(conversationId) as
-      | ShopeeConversationRow
-      | undefined
+    return this.db
+      .prepare(`SELECT ${conversationColumns} WHERE c.conversation_id = ?`)
+      .get(conversationId) as ShopeeConversationRow | undefined
   }
 
   conversationWith(shopId: number, buyerId: number): ShopeeConversationRow | undefined {
-    return this.db.prepare(`SELECT ${conversationColumns} WHERE c.shop_id = ? AND c.buyer_id = ?`).get(shopId, buyerId) as
-      | ShopeeConversationRow
-      | undefined
+    return this.db
+      .prepare(`SELECT ${conversationColumns} WHERE c.shop_id = ? AND c.buyer_id = ?`)
+      .get(shopId, buyerId) as ShopeeConversationRow | undefined
   }
 
   /** The newest messages first: the app draws the first one next to its composer. */
@@ -136,7 +140,9 @@ export class ShopeeChatStore {
 
   clearUnread(conversationId: number): void {
     this.db.transaction(() =>
-      this.db.prepare('UPDATE shopee_conversations SET unread_count = 0 WHERE conversation_id = ?').run(conversationId),
+      this.db
+        .prepare('UPDATE shopee_conversations SET unread_count = 0 WHERE conversation_id = ?')
+        .run(conversationId),
     )()
   }
 
@@ -164,7 +170,9 @@ export class ShopeeChatStore {
         )
       if (message.fromBuyer) {
         this.db
-          .prepare('UPDATE shopee_conversations SET unread_count = unread_count + 1 WHERE conversation_id = ?')
+          .prepare(
+            'UPDATE shopee_conversations SET unread_count = unread_count + 1 WHERE conversation_id = ?',
+          )
           .run(message.conversationId)
       }
       return Number(lastInsertRowid)

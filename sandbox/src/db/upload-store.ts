@@ -11,7 +11,13 @@ export interface StoredUpload {
 export class UploadStore {
   constructor(private readonly db: SandboxDatabase) {}
 
-  save(marketplace: Marketplace, shopId: number, mediaType: string, bytes: Buffer, at: number): string {
+  save(
+    marketplace: Marketplace,
+    shopId: number,
+    mediaType: string,
+    bytes: Buffer,
+    at: number,
+  ): string {
     const uploadId = randomUUID()
     this.db.transaction(() =>
       this.db
@@ -24,8 +30,8 @@ export class UploadStore {
   }
 
   find(uploadId: string): StoredUpload | undefined {
-    return this.db.prepare('SELECT media_type, bytes FROM uploads WHERE upload_id = ?').get(uploadId) as
-      | StoredUpload
-      | undefined
+    return this.db
+      .prepare('SELECT media_type, bytes FROM uploads WHERE upload_id = ?')
+      .get(uploadId) as StoredUpload | undefined
   }
 }

@@ -48,8 +48,10 @@ interface IntegerRange {
 }
 
 function checkRange(name: string, value: number, { min, max }: IntegerRange): number {
-  if (min !== undefined && value < min) throw badRequest(`"${name}" must be at least ${min}, got ${value}`)
-  if (max !== undefined && value > max) throw badRequest(`"${name}" must be at most ${max}, got ${value}`)
+  if (min !== undefined && value < min)
+    throw badRequest(`"${name}" must be at least ${min}, got ${value}`)
+  if (max !== undefined && value > max)
+    throw badRequest(`"${name}" must be at most ${max}, got ${value}`)
   return value
 }
 
@@ -66,7 +68,11 @@ interface TextRules {
   maxLength?: number
 }
 
-function checkText(name: string, value: string, { nonBlank = false, maxLength = 10_000 }: TextRules): string {
+function checkText(
+  name: string,
+  value: string,
+  { nonBlank = false, maxLength = 10_000 }: TextRules,
+): string {
   if (nonBlank && value.trim() === '') throw badRequest(`"${name}" must not be empty`)
   if (value.length > maxLength) throw badRequest(`"${name}" is longer than ${maxLength} characters`)
   return value
@@ -74,19 +80,22 @@ function checkText(name: string, value: string, { nonBlank = false, maxLength = 
 
 export function textMember(body: JsonObject, name: string, rules: TextRules = {}): string {
   const value = member(body, name)
-  if (typeof value !== 'string') throw badRequest(`"${name}" must be a text, got ${describe(value)}`)
+  if (typeof value !== 'string')
+    throw badRequest(`"${name}" must be a text, got ${describe(value)}`)
   return checkText(name, value, rules)
 }
 
 export function objectMember(body: JsonObject, name: string): JsonObject {
   const value = member(body, name)
-  if (!isJsonObject(value)) throw badRequest(`"${name}" must be a JSON object, got ${describe(value)}`)
+  if (!isJsonObject(value))
+    throw badRequest(`"${name}" must be a JSON object, got ${describe(value)}`)
   return value
 }
 
 export function integerListMember(body: JsonObject, name: string, maxLength = 200): number[] {
   const value = member(body, name)
-  if (!Array.isArray(value)) throw badRequest(`"${name}" must be a list of integers, got ${describe(value)}`)
+  if (!Array.isArray(value))
+    throw badRequest(`"${name}" must be a list of integers, got ${describe(value)}`)
   if (value.length === 0) throw badRequest(`"${name}" must not be an empty list`)
   if (value.length > maxLength) throw badRequest(`"${name}" holds more than ${maxLength} ids`)
   return value.map((element, index) => {
@@ -127,7 +136,9 @@ export function queryOf(request: FastifyRequest): URLSearchParams {
     try {
       decodeURIComponent(piece.replaceAll('+', ' '))
     } catch {
-      throw badRequest(`the query holds ${JSON.stringify(piece)}, which is not percent-encoded UTF-8`)
+      throw badRequest(
+        `the query holds ${JSON.stringify(piece)}, which is not percent-encoded UTF-8`,
+      )
     }
   }
   return new URLSearchParams(raw)
@@ -152,14 +163,22 @@ export function integerParam(
 }
 
 /** Every value of a repeated parameter; empty values (a trailing "&shop_id=") are left out. */
-export function integerParams(query: URLSearchParams, name: string, range: IntegerRange = {}): number[] {
+export function integerParams(
+  query: URLSearchParams,
+  name: string,
+  range: IntegerRange = {},
+): number[] {
   return query
     .getAll(name)
     .filter((raw) => raw !== '')
     .map((raw) => checkRange(name, decimalDigits(name, raw), range))
 }
 
-export function textParam(query: URLSearchParams, name: string, rules: TextRules & { required?: boolean } = {}): string {
+export function textParam(
+  query: URLSearchParams,
+  name: string,
+  rules: TextRules & { required?: boolean } = {},
+): string {
   const raw = query.get(name)
   if (raw === null) {
     if (rules.required ?? true) throw badRequest(`"${name}" is missing from the query`)

@@ -7,7 +7,10 @@ import { findShopeeSticker, lazadaPictureCaption, shopeePackageIds } from './sti
  */
 export type PictureKind = 'avatar' | 'shop' | 'product' | 'photo'
 
-const pictureKinds: Record<PictureKind, Pick<PictureRequest, 'width' | 'height' | 'shape'> & { stripes?: boolean }> = {
+const pictureKinds: Record<
+  PictureKind,
+  Pick<PictureRequest, 'width' | 'height' | 'shape'> & { stripes?: boolean }
+> = {
   avatar: { width: 160, height: 160, shape: 'circle' },
   shop: { width: 200, height: 200, shape: 'circle' },
   product: { width: 320, height: 320, shape: 'square', stripes: true },
@@ -18,7 +21,8 @@ const labelPattern = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+){0,3}$/
 
 /** The path of a generated picture; a label is a few words of Latin letters and digits. */
 export function picturePath(kind: PictureKind, label: string): string {
-  if (!labelPattern.test(label) || label.length > 40) throw new Error(`"${label}" cannot label a picture`)
+  if (!labelPattern.test(label) || label.length > 40)
+    throw new Error(`"${label}" cannot label a picture`)
   return `/media/picture/${kind}/${label}.png`
 }
 
@@ -93,18 +97,25 @@ export class PictureLibrary {
     if (fileName === 'icon@2x.png') {
       const tab = shopeePackageIds.indexOf(packageId)
       if (tab < 0) return undefined
-      return this.drawn(`shopee-icon/${packageId}`, () => ({ ...stickerPicture(70, ''), lines: ['PACK', String(tab + 1)] }))
+      return this.drawn(`shopee-icon/${packageId}`, () => ({
+        ...stickerPicture(70, ''),
+        lines: ['PACK', String(tab + 1)],
+      }))
     }
     const match = /^(\d{4})@1x\.png$/.exec(fileName)
     const sticker = match?.[1] === undefined ? undefined : findShopeeSticker(packageId, match[1])
     if (!sticker) return undefined
-    return this.drawn(`shopee-sticker/${packageId}/${sticker.stickerId}`, () => stickerPicture(150, sticker.caption))
+    return this.drawn(`shopee-sticker/${packageId}/${sticker.stickerId}`, () =>
+      stickerPicture(150, sticker.caption),
+    )
   }
 
   /** A picture of one of the two Lazada image servers, by its path. */
   lazadaPicture(base: 'base' | 'altBase', path: string): Buffer | undefined {
     const caption = lazadaPictureCaption(base, path)
     if (caption === undefined) return undefined
-    return this.drawn(`lazada/${base}${path}`, () => stickerPicture(path.includes('/original/') ? 160 : 120, caption))
+    return this.drawn(`lazada/${base}${path}`, () =>
+      stickerPicture(path.includes('/original/') ? 160 : 120, caption),
+    )
   }
 }

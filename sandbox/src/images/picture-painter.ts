@@ -26,7 +26,9 @@ function setPixel(png: PNG, x: number, y: number, [red, green, blue]: Colour, al
 }
 
 function blend(from: Colour, to: Colour, share: number): Colour {
-  return from.map((channel, index) => Math.round(channel + ((to[index] ?? channel) - channel) * share)) as Colour
+  return from.map((channel, index) =>
+    Math.round(channel + ((to[index] ?? channel) - channel) * share),
+  ) as Colour
 }
 
 function insideShape(request: PictureRequest, x: number, y: number): boolean {
@@ -41,7 +43,9 @@ function insideShape(request: PictureRequest, x: number, y: number): boolean {
 
 function paintBackground(png: PNG, request: PictureRequest): void {
   for (let y = 0; y < request.height; y += 1) {
-    const rowColour = request.gradientTo ? blend(request.background, request.gradientTo, y / request.height) : request.background
+    const rowColour = request.gradientTo
+      ? blend(request.background, request.gradientTo, y / request.height)
+      : request.background
     for (let x = 0; x < request.width; x += 1) {
       if (!insideShape(request, x, y)) {
         setPixel(png, x, y, [255, 255, 255], 0)
@@ -107,12 +111,17 @@ function hslToRgb(hue: number, saturation: number, lightness: number): Colour {
   const section = hue / 60
   const second = chroma * (1 - Math.abs((section % 2) - 1))
   const [red, green, blue] =
-    section < 1 ? [chroma, second, 0]
-    : section < 2 ? [second, chroma, 0]
-    : section < 3 ? [0, chroma, second]
-    : section < 4 ? [0, second, chroma]
-    : section < 5 ? [second, 0, chroma]
-    : [chroma, 0, second]
+    section < 1
+      ? [chroma, second, 0]
+      : section < 2
+        ? [second, chroma, 0]
+        : section < 3
+          ? [0, chroma, second]
+          : section < 4
+            ? [0, second, chroma]
+            : section < 5
+              ? [second, 0, chroma]
+              : [chroma, 0, second]
   const match = lightness - chroma / 2
   return [red, green, blue].map((channel) => Math.round((channel + match) * 255)) as Colour
 }

@@ -44,7 +44,8 @@ export class PushHub {
 
   /** Keeps idle streams from being cut by timeouts along the way. */
   heartbeat(): void {
-    for (const streams of this.streams.values()) for (const stream of streams) stream.write(': ping\n\n')
+    for (const streams of this.streams.values())
+      for (const stream of streams) stream.write(': ping\n\n')
   }
 
   closeAll(): void {

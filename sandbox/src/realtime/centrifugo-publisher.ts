@@ -26,7 +26,8 @@ export class CentrifugoPublisher {
    */
   async publish(channel: string, event: Record<string, unknown>): Promise<boolean> {
     if (this.apiKey === '') {
-      if (!this.warnedAboutKey) this.log.warn('CENTRIFUGO_API_KEY is not set: chat events are not published')
+      if (!this.warnedAboutKey)
+        this.log.warn('CENTRIFUGO_API_KEY is not set: chat events are not published')
       this.warnedAboutKey = true
       return false
     }
@@ -37,14 +38,21 @@ export class CentrifugoPublisher {
         body: JSON.stringify({ channel, data: JSON.stringify(event) }),
         signal: AbortSignal.timeout(3000),
       })
-      const reply = (await response.json().catch(() => undefined)) as { error?: unknown } | undefined
+      const reply = (await response.json().catch(() => undefined)) as
+        { error?: unknown } | undefined
       if (!response.ok || reply === undefined || reply.error !== undefined) {
-        this.log.warn({ channel, status: response.status, error: reply?.error }, 'Centrifugo refused a publication')
+        this.log.warn(
+          { channel, status: response.status, error: reply?.error },
+          'Centrifugo refused a publication',
+        )
         return false
       }
       return true
     } catch (error) {
-      this.log.warn({ channel, error: String(error) }, 'Centrifugo could not be reached for a publication')
+      this.log.warn(
+        { channel, error: String(error) },
+        'Centrifugo could not be reached for a publication',
+      )
       return false
     }
   }

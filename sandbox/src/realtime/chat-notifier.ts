@@ -53,7 +53,13 @@ export class ChatNotifier {
     private readonly shops: ShopStore,
   ) {}
 
-  private pushToOwner(marketplace: 'shopee' | 'lazada', shopId: number, title: string, body: string, data: Record<string, string>): number {
+  private pushToOwner(
+    marketplace: 'shopee' | 'lazada',
+    shopId: number,
+    title: string,
+    body: string,
+    data: Record<string, string>,
+  ): number {
     const owner = this.shops.find(marketplace, shopId)?.owner_uid
     if (owner === undefined) return 0
     return this.pushHub.send(this.reports.pushTokensOf(owner), {

@@ -2,7 +2,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { LazadaContent } from '../chat/lazada-messenger'
 import type { ShopeeContent } from '../chat/shopee-messenger'
 import type { Notified } from '../realtime/chat-notifier'
-import { badRequest, jsonObjectBody, notFound, textMember, type JsonObject } from '../http/request-checks'
+import {
+  badRequest,
+  jsonObjectBody,
+  notFound,
+  textMember,
+  type JsonObject,
+} from '../http/request-checks'
 import { extensionOf, readImageUpload } from '../http/uploads'
 import { lazadaStickers, shopeeStickers } from '../images/sticker-catalogue'
 import type { SandboxServices } from '../sandbox-services'
@@ -46,31 +52,48 @@ export function buyerRoutes(services: SandboxServices): FastifyPluginAsync {
 
   const lazadaContent = (message: BuyerMessage): LazadaContent => {
     if (message.kind === 'text') return { kind: 'text', text: message.text }
-    if (message.kind === 'image') return { kind: 'image', imageUrl: message.imageUrl, width: 800, height: 800 }
+    if (message.kind === 'image')
+      return { kind: 'image', imageUrl: message.imageUrl, width: 800, height: 800 }
     return { kind: 'sticker', code: message.sticker }
   }
 
   const write = async (marketplace: string, conversation: string, message: BuyerMessage) => {
     let written: { messageId: number; notified: Notified }
     if (marketplace === 'shopee') {
-      written = await shopeeMessenger.write(shopeeConversation(conversation), true, shopeeContent(message))
+      written = await shopeeMessenger.write(
+        shopeeConversation(conversation),
+        true,
+        shopeeContent(message),
+      )
     } else if (marketplace === 'lazada') {
-      written = await lazadaMessenger.write(lazadaSession(conversation), true, lazadaContent(message))
+      written = await lazadaMessenger.write(
+        lazadaSession(conversation),
+        true,
+        lazadaContent(message),
+      )
     } else {
-      throw badRequest(`"marketplace" must be "shopee" or "lazada", got ${JSON.stringify(marketplace)}`)
+      throw badRequest(
+        `"marketplace" must be "shopee" or "lazada", got ${JSON.stringify(marketplace)}`,
+      )
     }
     return { success: true, message_id: String(written.messageId), ...written.notified }
   }
 
   const messageOf = (body: JsonObject): BuyerMessage => {
     const kind = textMember(body, 'kind')
-    if (kind === 'text') return { kind, text: textMember(body, 'text', { nonBlank: true, maxLength: 4000 }) }
-    if (kind === 'sticker') return { kind, sticker: textMember(body, 'sticker', { nonBlank: true, maxLength: 80 }) }
-    throw badRequest(`"kind" must be "text" or "sticker" (photos go to /buyer/api/photos), got ${JSON.stringify(kind)}`)
+    if (kind === 'text')
+      return { kind, text: textMember(body, 'text', { nonBlank: true, maxLength: 4000 }) }
+    if (kind === 'sticker')
+      return { kind, sticker: textMember(body, 'sticker', { nonBlank: true, maxLength: 80 }) }
+    throw badRequest(
+      `"kind" must be "text" or "sticker" (photos go to /buyer/api/photos), got ${JSON.stringify(kind)}`,
+    )
   }
 
   return async (app) => {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(buyerPage()))
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(buyerPage()),
+    )
 
     app.get('/api/conversations', async () => ({
       success: true,
@@ -107,15 +130,31 @@ export function buyerRoutes(services: SandboxServices): FastifyPluginAsync {
     })
 
     app.post('/api/photos', async (request) => {
-      const upload = await readImageUpload(request, ['marketplace', 'conversation'], 'file', settings.uploadMaxBytes)
+      const upload = await readImageUpload(
+        request,
+        ['marketplace', 'conversation'],
+        'file',
+        settings.uploadMaxBytes,
+      )
       const marketplace = upload.fields.marketplace ?? ''
       const conversation = upload.fields.conversation ?? ''
       const shopId =
-        marketplace === 'shopee' ? shopeeConversation(conversation).shop_id
-        : marketplace === 'lazada' ? lazadaSession(conversation).seller_id
-        : undefined
-      if (shopId === undefined) throw badRequest(`"marketplace" must be "shopee" or "lazada", got ${JSON.stringify(marketplace)}`)
-      const uploadId = uploads.save(marketplace as 'shopee' | 'lazada', shopId, upload.mediaType, upload.bytes, Date.now())
+        marketplace === 'shopee'
+          ? shopeeConversation(conversation).shop_id
+          : marketplace === 'lazada'
+            ? lazadaSession(conversation).seller_id
+            : undefined
+      if (shopId === undefined)
+        throw badRequest(
+          `"marketplace" must be "shopee" or "lazada", got ${JSON.stringify(marketplace)}`,
+        )
+      const uploadId = uploads.save(
+        marketplace as 'shopee' | 'lazada',
+        shopId,
+        upload.mediaType,
+        upload.bytes,
+        Date.now(),
+      )
       const imageUrl = services.url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)
       return write(marketplace, conversation, { kind: 'image', imageUrl })
     })

@@ -56,7 +56,7 @@ function contentOf(message: Message | undefined): Record<string, unknown> {
 }
 
 describe('the Lazada session list', () => {
-  it('lists the registered sellers\' sessions with their previews, avatars and unread counts', async () => {
+  it("lists the registered sellers' sessions with their previews, avatars and unread counts", async () => {
     const all = await sessions()
     expect(all.length).toBeGreaterThanOrEqual(12)
     expect(all.every((session) => session.seller_id === flagship)).toBe(true)
@@ -85,7 +85,8 @@ describe('the messages of a Lazada session', () => {
   it('holds every kind of content, a raw line feed among them, newest first', async () => {
     const entries = await messages()
     const kinds = entries.map((entry) => Object.keys(contentOf(entry)))
-    for (const key of ['txt', 'imgUrl', 'itemId', 'orderId']) expect(kinds.some((keys) => keys.includes(key))).toBe(true)
+    for (const key of ['txt', 'imgUrl', 'itemId', 'orderId'])
+      expect(kinds.some((keys) => keys.includes(key))).toBe(true)
     expect(entries.some((entry) => entry.content.includes('\n'))).toBe(true)
     expect(new Set(entries.map((entry) => entry.from_account_type))).toEqual(new Set([1, 2]))
   })
@@ -111,18 +112,36 @@ describe('marking a Lazada session read', () => {
       last_read_message_id: session?.last_message_id,
     })
     expect(answer.status).toBe(200)
-    expect((await sessions()).find((entry) => entry.session_id === somsakSession)?.unread_count).toBe(0)
+    expect(
+      (await sessions()).find((entry) => entry.session_id === somsakSession)?.unread_count,
+    ).toBe(0)
   })
 
   it.each([
-    ['another seller', { session_id: pimchanokSession, seller_id: home, last_read_message_id: '1' }, 404],
-    ['a message of another session', { session_id: pimchanokSession, seller_id: flagship, last_read_message_id: '999999' }, 404],
-    ['the seller id as text', { session_id: pimchanokSession, seller_id: '100200301', last_read_message_id: '1' }, 400],
+    [
+      'another seller',
+      { session_id: pimchanokSession, seller_id: home, last_read_message_id: '1' },
+      404,
+    ],
+    [
+      'a message of another session',
+      { session_id: pimchanokSession, seller_id: flagship, last_read_message_id: '999999' },
+      404,
+    ],
+    [
+      'the seller id as text',
+      { session_id: pimchanokSession, seller_id: '100200301', last_read_message_id: '1' },
+      400,
+    ],
   ])('refuses %s and keeps the count', async (_case, body, status) => {
-    const before = (await sessions()).find((entry) => entry.session_id === pimchanokSession)?.unread_count
+    const before = (await sessions()).find(
+      (entry) => entry.session_id === pimchanokSession,
+    )?.unread_count
     const answer = await api.post(`${chatPath}/session/read`, body)
     expect(answer.status).toBe(status)
-    expect((await sessions()).find((entry) => entry.session_id === pimchanokSession)?.unread_count).toBe(before)
+    expect(
+      (await sessions()).find((entry) => entry.session_id === pimchanokSession)?.unread_count,
+    ).toBe(before)
   })
 })
 
@@ -131,18 +150,47 @@ describe('sending into a Lazada session', () => {
 
   it.each([
     ['text', 'send/text', { template_id: 1, txt: 'ส่งแล้วค่ะ' }, { txt: 'ส่งแล้วค่ะ' }, 'ส่งแล้วค่ะ'],
-    ['image', 'send/image', { template_id: 3, img_url: 'http://127.0.0.1/p.png', width: 800, height: 800 }, { imgUrl: 'http://127.0.0.1/p.png' }, '[Image]'],
-    ['sticker', 'send/sticker', { template_id: 4, txt: '[happy]' }, { txt: '[happy]' }, '[sticker]'],
-    ['product card', 'send/item_order', { template_id: 10006, id: '4100000002', type: 'item' }, { itemId: '4100000002', title: 'Electric Kettle 1.7L', price: '฿690.00' }, '[Product Detail]'],
-    ['order card', 'send/item_order', { template_id: 10007, id: '80001000001', type: 'order' }, { orderId: '80001000001' }, '[Order Confirmation]'],
-  ])('stores a %s as the seller\'s, and the list shows it', async (_kind, path, body, content, summary) => {
-    const answer = await api.post(`${chatPath}/${path}`, { ...base, ...body })
-    expect(answer.status).toBe(200)
-    const [newest] = await messages()
-    expect(newest?.from_account_type).toBe(2)
-    expect(contentOf(newest)).toMatchObject(content)
-    expect((await sessions()).find((entry) => entry.session_id === pimchanokSession)?.summary).toBe(summary)
-  })
+    [
+      'image',
+      'send/image',
+      { template_id: 3, img_url: 'http://127.0.0.1/p.png', width: 800, height: 800 },
+      { imgUrl: 'http://127.0.0.1/p.png' },
+      '[Image]',
+    ],
+    [
+      'sticker',
+      'send/sticker',
+      { template_id: 4, txt: '[happy]' },
+      { txt: '[happy]' },
+      '[sticker]',
+    ],
+    [
+      'product card',
+      'send/item_order',
+      { template_id: 10006, id: '4100000002', type: 'item' },
+      { itemId: '4100000002', title: 'Electric Kettle 1.7L', price: '฿690.00' },
+      '[Product Detail]',
+    ],
+    [
+      'order card',
+      'send/item_order',
+      { template_id: 10007, id: '80001000001', type: 'order' },
+      { orderId: '80001000001' },
+      '[Order Confirmation]',
+    ],
+  ])(
+    "stores a %s as the seller's, and the list shows it",
+    async (_kind, path, body, content, summary) => {
+      const answer = await api.post(`${chatPath}/${path}`, { ...base, ...body })
+      expect(answer.status).toBe(200)
+      const [newest] = await messages()
+      expect(newest?.from_account_type).toBe(2)
+      expect(contentOf(newest)).toMatchObject(content)
+      expect(
+        (await sessions()).find((entry) => entry.session_id === pimchanokSession)?.summary,
+      ).toBe(summary)
+    },
+  )
 
   it('sends a sticker with its picture, so the conversation shows it', async () => {
     await api.post(`${chatPath}/send/sticker`, { ...base, template_id: 4, txt: '[thank you]' })
@@ -156,12 +204,37 @@ describe('sending into a Lazada session', () => {
     ['a text with the image template', 'send/text', { ...base, template_id: 3, txt: 'hi' }, 400],
     ['an empty text', 'send/text', { ...base, template_id: 1, txt: '' }, 400],
     ['no seller id', 'send/text', { session_id: pimchanokSession, template_id: 1, txt: 'hi' }, 400],
-    ['the seller id of another seller', 'send/text', { ...base, seller_id: home, template_id: 1, txt: 'hi' }, 404],
-    ['an image without its size', 'send/image', { ...base, template_id: 3, img_url: 'http://127.0.0.1/p.png' }, 400],
+    [
+      'the seller id of another seller',
+      'send/text',
+      { ...base, seller_id: home, template_id: 1, txt: 'hi' },
+      404,
+    ],
+    [
+      'an image without its size',
+      'send/image',
+      { ...base, template_id: 3, img_url: 'http://127.0.0.1/p.png' },
+      400,
+    ],
     ['an unknown sticker code', 'send/sticker', { ...base, template_id: 4, txt: '[nope]' }, 400],
-    ['a product card typed as an order', 'send/item_order', { ...base, template_id: 10006, id: '4100000002', type: 'order' }, 400],
-    ['a product of another seller', 'send/item_order', { ...base, template_id: 10006, id: '4100000024', type: 'item' }, 404],
-    ['an order that is not the seller\'s', 'send/item_order', { ...base, template_id: 10007, id: '1', type: 'order' }, 404],
+    [
+      'a product card typed as an order',
+      'send/item_order',
+      { ...base, template_id: 10006, id: '4100000002', type: 'order' },
+      400,
+    ],
+    [
+      'a product of another seller',
+      'send/item_order',
+      { ...base, template_id: 10006, id: '4100000024', type: 'item' },
+      404,
+    ],
+    [
+      "an order that is not the seller's",
+      'send/item_order',
+      { ...base, template_id: 10007, id: '1', type: 'order' },
+      404,
+    ],
   ])('refuses %s and stores nothing', async (_case, path, body, status) => {
     const before = await messages()
     const answer = await api.post(`${chatPath}/${path}`, body)
@@ -180,14 +253,23 @@ describe('the Lazada photo upload', () => {
   }
 
   it('takes the photo by its bytes, whatever the part says it is, and serves it', async () => {
-    const answer = await upload(String(flagship), new Blob([tinyPng], { type: 'application/octet-stream' }))
+    const answer = await upload(
+      String(flagship),
+      new Blob([tinyPng], { type: 'application/octet-stream' }),
+    )
     assertShape(lazadaUploadReply, answer.body)
-    const url = (answer.body as { datas: { data: { image: { url: string } } } }).datas.data.image.url
+    const url = (answer.body as { datas: { data: { image: { url: string } } } }).datas.data.image
+      .url
     expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(tinyPng)
   })
 
   it.each([
-    ['bytes that are not an image', String(flagship), new Blob(['<svg onload=alert(1)>'], { type: 'image/png' }), 415],
+    [
+      'bytes that are not an image',
+      String(flagship),
+      new Blob(['<svg onload=alert(1)>'], { type: 'image/png' }),
+      415,
+    ],
     ['a seller id that is not a number', 'abc', new Blob([tinyPng]), 400],
   ])('refuses %s', async (_case, sellerId, image, status) => {
     const answer = await upload(sellerId, image)
@@ -198,9 +280,16 @@ describe('the Lazada photo upload', () => {
 
 describe('the Lazada seller lookup', () => {
   it('lists the registered sellers among those asked for', async () => {
-    const answer = await api.post(`${chatPath}/seller/get`, { shop_id: [flagship, home, 0], application_code: 'velmo_chat' })
+    const answer = await api.post(`${chatPath}/seller/get`, {
+      shop_id: [flagship, home, 0],
+      application_code: 'velmo_chat',
+    })
     assertShape(lazadaSellerReply, answer.body)
-    expect((answer.body as { datas: Array<{ seller_id: number }> }).datas.map((entry) => entry.seller_id)).toEqual([flagship])
+    expect(
+      (answer.body as { datas: Array<{ seller_id: number }> }).datas.map(
+        (entry) => entry.seller_id,
+      ),
+    ).toEqual([flagship])
   })
 
   it.each([

@@ -55,7 +55,8 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
   const chatSeller = (sellerId: number) => {
     const shop = shops.find('lazada', sellerId)
     if (!shop) throw notFound(`there is no Lazada seller ${sellerId}`)
-    if (shop.registered !== 1) throw new RequestError(403, `Lazada seller ${sellerId} is not registered for chat`)
+    if (shop.registered !== 1)
+      throw new RequestError(403, `Lazada seller ${sellerId} is not registered for chat`)
     return shop
   }
 
@@ -75,7 +76,9 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
   const templateOf = (body: JsonObject, expected: number[], kind: string): number => {
     const templateId = integerMember(body, 'template_id')
     if (!expected.includes(templateId)) {
-      throw badRequest(`"template_id" must be ${expected.join(' or ')} for ${kind}, got ${templateId}`)
+      throw badRequest(
+        `"template_id" must be ${expected.join(' or ')} for ${kind}, got ${templateId}`,
+      )
     }
     return templateId
   }
@@ -87,7 +90,10 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
         const content = read(body)
         const session = sessionOf(body, true)
         const written = await lazadaMessenger.write(session, false, content)
-        return { success: true, datas: { message_id: String(written.messageId), session_id: session.session_id } }
+        return {
+          success: true,
+          datas: { message_id: String(written.messageId), session_id: session.session_id },
+        }
       })
     }
 
@@ -107,8 +113,13 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
       const body = jsonObjectBody(request.body)
       const session = sessionOf(body, true)
       const messageId = textMember(body, 'last_read_message_id', { nonBlank: true, maxLength: 32 })
-      const message = /^\d{1,15}$/.test(messageId) ? lazadaChats.message(session.session_id, Number(messageId)) : undefined
-      if (!message) throw notFound(`message ${JSON.stringify(messageId)} is not in session ${JSON.stringify(session.session_id)}`)
+      const message = /^\d{1,15}$/.test(messageId)
+        ? lazadaChats.message(session.session_id, Number(messageId))
+        : undefined
+      if (!message)
+        throw notFound(
+          `message ${JSON.stringify(messageId)} is not in session ${JSON.stringify(session.session_id)}`,
+        )
       const unread = lazadaChats.markReadUpTo(message)
       return { success: true, datas: { session_id: session.session_id, unread_count: unread } }
     })
@@ -134,10 +145,17 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
     })
 
     send('/marketplacechat/v1/lazada/sellerchat/send/item_order', (body) => {
-      const templateId = templateOf(body, [lazadaTemplateIds.item, lazadaTemplateIds.order], 'a product or order card')
+      const templateId = templateOf(
+        body,
+        [lazadaTemplateIds.item, lazadaTemplateIds.order],
+        'a product or order card',
+      )
       const type = textMember(body, 'type')
       const expectedType = templateId === lazadaTemplateIds.item ? 'item' : 'order'
-      if (type !== expectedType) throw badRequest(`"type" must be "${expectedType}" with the template ${templateId}, got ${JSON.stringify(type)}`)
+      if (type !== expectedType)
+        throw badRequest(
+          `"type" must be "${expectedType}" with the template ${templateId}, got ${JSON.stringify(type)}`,
+        )
       const id = textMember(body, 'id', { nonBlank: true, maxLength: 64 })
       return type === 'item' ? { kind: 'item', productId: id } : { kind: 'order', orderId: id }
     })
@@ -145,7 +163,13 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
     app.post('/marketplace/v1/lazada/velmo_chat/image/upload', async (request) => {
       const upload = await readImageUpload(request, ['seller_id'], 'image', settings.uploadMaxBytes)
       const seller = chatSeller(integerField(upload.fields, 'seller_id'))
-      const uploadId = uploads.save('lazada', seller.shop_id, upload.mediaType, upload.bytes, Date.now())
+      const uploadId = uploads.save(
+        'lazada',
+        seller.shop_id,
+        upload.mediaType,
+        upload.bytes,
+        Date.now(),
+      )
       const url = services.url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)
       return { success: true, datas: { data: { image: { url } } } }
     })
@@ -154,7 +178,8 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
       const body = jsonObjectBody(request.body)
       const sellerIds = shopIdList(body)
       const applicationCode = textMember(body, 'application_code')
-      if (applicationCode !== 'velmo_chat') throw badRequest(`unknown "application_code" ${JSON.stringify(applicationCode)}`)
+      if (applicationCode !== 'velmo_chat')
+        throw badRequest(`unknown "application_code" ${JSON.stringify(applicationCode)}`)
       return {
         success: true,
         datas: shops.registeredAmong('lazada', sellerIds).map((shop) => ({

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { assertShape, refusalReply } from '../contract'
-import { client, demoSellerToken, stackSettings, startTestSandbox, type TestSandbox } from '../testing/sandbox-under-test'
+import {
+  client,
+  demoSellerToken,
+  stackSettings,
+  startTestSandbox,
+  type TestSandbox,
+} from '../testing/sandbox-under-test'
 
 /** Every route that takes a JSON body. */
 const jsonRoutes = [
@@ -36,8 +42,16 @@ const malformedBodies: Array<[string, string | undefined, string]> = [
   ['a JSON number', '42', 'application/json'],
   ['JSON null', 'null', 'application/json'],
   ['an empty object', '{}', 'application/json'],
-  ['every member null', '{"shop_id":null,"session_id":null,"uid":null,"user_code":null,"page":null,"marketplace":null}', 'application/json'],
-  ['members of the wrong types', '{"shop_id":{},"session_id":[],"seller_id":"1","template_id":true,"page":"1","txt":5}', 'application/json'],
+  [
+    'every member null',
+    '{"shop_id":null,"session_id":null,"uid":null,"user_code":null,"page":null,"marketplace":null}',
+    'application/json',
+  ],
+  [
+    'members of the wrong types',
+    '{"shop_id":{},"session_id":[],"seller_id":"1","template_id":true,"page":"1","txt":5}',
+    'application/json',
+  ],
   ['plain text', 'hello', 'text/plain'],
   ['an XML body', '<a/>', 'application/xml'],
   ['a body over a megabyte', `{"txt":"${'x'.repeat(1_100_000)}"}`, 'application/json'],
@@ -67,33 +81,46 @@ function counts() {
 }
 
 describe('a malformed request', () => {
-  it.each(jsonRoutes)('to %s gets a 4xx with a reason and changes nothing, whatever the body', async (path) => {
-    for (const [what, body, type] of malformedBodies) {
-      const before = counts()
-      const response = await fetch(`${sandbox.origin}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': type, access_token: token },
-        body,
-      })
-      expect(response.status, what).toBeGreaterThanOrEqual(400)
-      expect(response.status, what).toBeLessThan(500)
-      assertShape(refusalReply, await response.json(), `the reply to ${what}`)
-      expect(counts(), what).toEqual(before)
-    }
-  })
+  it.each(jsonRoutes)(
+    'to %s gets a 4xx with a reason and changes nothing, whatever the body',
+    async (path) => {
+      for (const [what, body, type] of malformedBodies) {
+        const before = counts()
+        const response = await fetch(`${sandbox.origin}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': type, access_token: token },
+          body,
+        })
+        expect(response.status, what).toBeGreaterThanOrEqual(400)
+        expect(response.status, what).toBeLessThan(500)
+        assertShape(refusalReply, await response.json(), `the reply to ${what}`)
+        expect(counts(), what).toEqual(before)
+      }
+    },
+  )
 
-  it.each(uploadRoutes)('to the upload %s gets a 4xx and stores nothing, whatever the body', async (path) => {
-    for (const [what, body, type] of malformedBodies) {
-      const before = counts()
-      const response = await fetch(`${sandbox.origin}${path}`, { method: 'POST', headers: { 'Content-Type': type }, body })
-      expect(response.status, what).toBeGreaterThanOrEqual(400)
-      expect(response.status, what).toBeLessThan(500)
-      expect(counts(), what).toEqual(before)
-    }
-  })
+  it.each(uploadRoutes)(
+    'to the upload %s gets a 4xx and stores nothing, whatever the body',
+    async (path) => {
+      for (const [what, body, type] of malformedBodies) {
+        const before = counts()
+        const response = await fetch(`${sandbox.origin}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': type },
+          body,
+        })
+        expect(response.status, what).toBeGreaterThanOrEqual(400)
+        expect(response.status, what).toBeLessThan(500)
+        expect(counts(), what).toEqual(before)
+      }
+    },
+  )
 
   it.each([
-    ['a multipart body cut short', '--b\r\nContent-Disposition: form-data; name="shop_id"\r\n\r\n220011001\r\n--b\r\nContent-Disp'],
+    [
+      'a multipart body cut short',
+      '--b\r\nContent-Disposition: form-data; name="shop_id"\r\n\r\n220011001\r\n--b\r\nContent-Disp',
+    ],
     ['a multipart body without its boundary', 'shop_id=1'],
   ])('upload with %s gets a 4xx', async (_what, body) => {
     const response = await fetch(`${sandbox.origin}${uploadRoutes[0]}`, {

@@ -23,19 +23,24 @@ install: rebuild the app with that version, or set the sandbox back to the app's
       ),
     )
 
-    app.get<{ Params: { productId: string } }>('/product/lazada/:productId', async (request, reply) => {
-      const { productId } = request.params
-      const product = /^\d{1,15}$/.test(productId) ? catalogue.product('lazada', Number(productId)) : undefined
-      if (!product) throw notFound(`there is no Lazada product ${productId}`)
-      const picture = product.main_image ?? services.url('/media/default-item.png')
-      return reply.type('text/html; charset=utf-8').send(
-        htmlPage(
-          product.name,
-          `<h1>${escapeHtml(product.name)}</h1>
+    app.get<{ Params: { productId: string } }>(
+      '/product/lazada/:productId',
+      async (request, reply) => {
+        const { productId } = request.params
+        const product = /^\d{1,15}$/.test(productId)
+          ? catalogue.product('lazada', Number(productId))
+          : undefined
+        if (!product) throw notFound(`there is no Lazada product ${productId}`)
+        const picture = product.main_image ?? services.url('/media/default-item.png')
+        return reply.type('text/html; charset=utf-8').send(
+          htmlPage(
+            product.name,
+            `<h1>${escapeHtml(product.name)}</h1>
 <p><img src="${escapeHtml(picture)}" alt="${escapeHtml(product.name)}" width="240" height="240"></p>
 <p>${escapeHtml(formatBaht(product.price))} · SKU ${escapeHtml(product.sku)} · ${product.stock} in stock</p>`,
-        ),
-      )
-    })
+          ),
+        )
+      },
+    )
   }
 }

@@ -14,7 +14,9 @@ afterAll(() => sandbox.close())
 /** Reads the event stream of a push token and hands over each event's JSON. */
 async function openStream(token: string) {
   const controller = new AbortController()
-  const response = await fetch(`${sandbox.origin}/push/tokens/${token}/events`, { signal: controller.signal })
+  const response = await fetch(`${sandbox.origin}/push/tokens/${token}/events`, {
+    signal: controller.signal,
+  })
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/)
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader()
   let buffered = ''
@@ -52,7 +54,7 @@ async function registeredToken(uid: string): Promise<string> {
 }
 
 describe('the push service', () => {
-  it('streams a buyer\'s message to the shop owner\'s reported token', async () => {
+  it("streams a buyer's message to the shop owner's reported token", async () => {
     const stream = await openStream(await registeredToken('demo-seller-0001'))
     try {
       const sent = await api.post('/buyer/api/messages', {
@@ -64,14 +66,19 @@ describe('the push service', () => {
       expect(sent.body).toMatchObject({ pushed: 1 })
       expect(await stream.next()).toEqual({
         notification: { title: 'john.smith88', body: 'ยังมีของไหมครับ' },
-        data: { marketplace: 'shopee', shop_id: '220011001', buyer_id: '51000003', conversation_id: '71000000003' },
+        data: {
+          marketplace: 'shopee',
+          shop_id: '220011001',
+          buyer_id: '51000003',
+          conversation_id: '71000000003',
+        },
       })
     } finally {
       stream.close()
     }
   })
 
-  it('pushes a Lazada photo with the list\'s Thai marker and nothing for the seller\'s own messages', async () => {
+  it("pushes a Lazada photo with the list's Thai marker and nothing for the seller's own messages", async () => {
     const stream = await openStream(await registeredToken('demo-seller-0001'))
     try {
       const own = await api.post('/message-api/marketplacechat/v1/lazada/sellerchat/send/text', {
@@ -86,7 +93,9 @@ describe('the push service', () => {
       form.append('conversation', '100200301_3000000001')
       form.append('file', new Blob([Buffer.from('R0lGODlhAQABAAAAACw=', 'base64')]), 'a.gif')
       await api.postForm('/buyer/api/photos', form)
-      expect(await stream.next()).toMatchObject({ notification: { title: 'Pimchanok S.', body: '[รูป]' } })
+      expect(await stream.next()).toMatchObject({
+        notification: { title: 'Pimchanok S.', body: '[รูป]' },
+      })
     } finally {
       stream.close()
     }

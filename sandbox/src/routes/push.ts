@@ -13,7 +13,8 @@ export function pushRoutes(services: SandboxServices): FastifyPluginAsync {
 
     app.get<{ Params: { token: string } }>('/tokens/:token/events', async (request, reply) => {
       const { token } = request.params
-      if (!reports.isIssuedPushToken(token)) throw notFound('this push token was not handed out here')
+      if (!reports.isIssuedPushToken(token))
+        throw notFound('this push token was not handed out here')
       const stream = pushHub.open(token)
       request.raw.on('close', () => pushHub.close(token, stream))
       return reply

@@ -1,5 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { badRequest, integerMember, jsonObjectBody, RequestError, textMember } from '../http/request-checks'
+import {
+  badRequest,
+  integerMember,
+  jsonObjectBody,
+  RequestError,
+  textMember,
+} from '../http/request-checks'
 import { mintConnectionToken } from '../realtime/connection-token'
 import type { SandboxServices } from '../sandbox-services'
 
@@ -14,13 +20,23 @@ export function realtimeTokenRoutes(services: SandboxServices): FastifyPluginAsy
       const body = jsonObjectBody(request.body)
       const userCode = textMember(body, 'user_code')
       if (userCode.length !== 21 || !userCodePattern.test(userCode)) {
-        throw badRequest(`"user_code" must be 21 characters of three hyphen-joined groups, got ${JSON.stringify(userCode)}`)
+        throw badRequest(
+          `"user_code" must be 21 characters of three hyphen-joined groups, got ${JSON.stringify(userCode)}`,
+        )
       }
       const lifetime = integerMember(body, 'expire_in', { min: 1, max: 86_400 })
       if (settings.centrifugoTokenSecret === '') {
-        throw new RequestError(503, 'CENTRIFUGO_TOKEN_SECRET is not set, so no connection token can be signed')
+        throw new RequestError(
+          503,
+          'CENTRIFUGO_TOKEN_SECRET is not set, so no connection token can be signed',
+        )
       }
-      const token = mintConnectionToken(settings.centrifugoTokenSecret, userCode, lifetime, Math.floor(Date.now() / 1000))
+      const token = mintConnectionToken(
+        settings.centrifugoTokenSecret,
+        userCode,
+        lifetime,
+        Math.floor(Date.now() / 1000),
+      )
       return { success: true, datas: token }
     })
   }

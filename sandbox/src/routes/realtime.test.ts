@@ -2,8 +2,20 @@ import { Centrifuge, type Subscription } from 'centrifuge'
 import { createHmac } from 'node:crypto'
 import WebSocket from 'ws'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { assertShape, lazadaChatEvent, realtimeTokenReply, refusalReply, shopeeChatEvent } from '../contract'
-import { client, stackServices, stackSettings, startTestSandbox, type TestSandbox } from '../testing/sandbox-under-test'
+import {
+  assertShape,
+  lazadaChatEvent,
+  realtimeTokenReply,
+  refusalReply,
+  shopeeChatEvent,
+} from '../contract'
+import {
+  client,
+  stackServices,
+  stackSettings,
+  startTestSandbox,
+  type TestSandbox,
+} from '../testing/sandbox-under-test'
 
 const tokenPath = '/message-api/marketplacechat/v1/certrifugo/auth/token'
 const userCode = 'sandb0-chat-localuser'
@@ -18,7 +30,10 @@ beforeAll(async () => {
 afterAll(() => sandbox?.close())
 
 function claimsOf(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >
 }
 
 describe('the connection token', () => {
@@ -27,7 +42,9 @@ describe('the connection token', () => {
     assertShape(realtimeTokenReply, answer.body)
     const token = (answer.body as { datas: string }).datas
     const [header, payload, signature] = token.split('.')
-    const expected = createHmac('sha256', stackServices().centrifugoTokenSecret).update(`${header}.${payload}`).digest('base64url')
+    const expected = createHmac('sha256', stackServices().centrifugoTokenSecret)
+      .update(`${header}.${payload}`)
+      .digest('base64url')
     expect(signature).toBe(expected)
     const claims = claimsOf(token)
     expect(claims.sub).toBe(userCode)
@@ -49,7 +66,10 @@ describe('the connection token', () => {
   it('is refused, not made up, when no secret is set', async () => {
     const bare = await startTestSandbox()
     try {
-      const answer = await client(bare.origin).post(tokenPath, { user_code: userCode, expire_in: 1800 })
+      const answer = await client(bare.origin).post(tokenPath, {
+        user_code: userCode,
+        expire_in: 1800,
+      })
       expect(answer.status).toBe(503)
     } finally {
       await bare.close()
@@ -58,14 +78,19 @@ describe('the connection token', () => {
 })
 
 /** A real-time client like the app's, connected with a token from the token route. */
-async function listen(channel: string): Promise<{ next: () => Promise<unknown>; stop: () => void }> {
-  const centrifuge = new Centrifuge(`${stackServices().centrifugoUrl.replace(/^http/, 'ws')}/connection/websocket`, {
-    websocket: WebSocket,
-    getToken: async () => {
-      const answer = await api.post(tokenPath, { user_code: userCode, expire_in: 1800 })
-      return (answer.body as { datas: string }).datas
+async function listen(
+  channel: string,
+): Promise<{ next: () => Promise<unknown>; stop: () => void }> {
+  const centrifuge = new Centrifuge(
+    `${stackServices().centrifugoUrl.replace(/^http/, 'ws')}/connection/websocket`,
+    {
+      websocket: WebSocket,
+      getToken: async () => {
+        const answer = await api.post(tokenPath, { user_code: userCode, expire_in: 1800 })
+        return (answer.body as { datas: string }).datas
+      },
     },
-  })
+  )
   const subscription: Subscription = centrifuge.newSubscription(channel)
   const waiting: Array<(data: unknown) => void> = []
   const arrived: unknown[] = []
@@ -76,13 +101,18 @@ async function listen(channel: string): Promise<{ next: () => Promise<unknown>; 
   })
   const subscribed = new Promise<void>((resolve, reject) => {
     subscription.once('subscribed', () => resolve())
-    centrifuge.once('disconnected', (context) => reject(new Error(`Centrifugo refused the connection: ${context.reason}`)))
+    centrifuge.once('disconnected', (context) =>
+      reject(new Error(`Centrifugo refused the connection: ${context.reason}`)),
+    )
   })
   subscription.subscribe()
   centrifuge.connect()
   await subscribed
   return {
-    next: () => (arrived.length > 0 ? Promise.resolve(arrived.shift()) : new Promise((resolve) => waiting.push(resolve))),
+    next: () =>
+      arrived.length > 0
+        ? Promise.resolve(arrived.shift())
+        : new Promise((resolve) => waiting.push(resolve)),
     stop: () => centrifuge.disconnect(),
   }
 }
@@ -94,7 +124,7 @@ function decodeTwice(data: unknown): unknown {
 }
 
 describe('publications through the real Centrifugo', () => {
-  it('announce a buyer\'s Shopee message on the shop\'s channel, encoded twice, with number ids', async () => {
+  it("announce a buyer's Shopee message on the shop's channel, encoded twice, with number ids", async () => {
     const channel = await listen('shopee-chat:conversation|220011001')
     try {
       const sent = await api.post('/buyer/api/messages', {
@@ -106,7 +136,12 @@ describe('publications through the real Centrifugo', () => {
       expect(sent.body).toMatchObject({ published: true })
       const event = decodeTwice(await channel.next())
       assertShape(shopeeChatEvent, event)
-      expect(event).toMatchObject({ shop_id: 220011001, from_id: 51000002, to_id: 220011001, conversation_id: '71000000002' })
+      expect(event).toMatchObject({
+        shop_id: 220011001,
+        from_id: 51000002,
+        to_id: 220011001,
+        conversation_id: '71000000002',
+      })
     } finally {
       channel.stop()
     }
@@ -130,7 +165,10 @@ describe('publications through the real Centrifugo', () => {
   })
 
   it('do not hold up a message when Centrifugo cannot be reached', async () => {
-    const cut = await startTestSandbox({ ...stackSettings(), centrifugoApiUrl: 'http://127.0.0.1:9/api' })
+    const cut = await startTestSandbox({
+      ...stackSettings(),
+      centrifugoApiUrl: 'http://127.0.0.1:9/api',
+    })
     try {
       const sent = await client(cut.origin).post('/buyer/api/messages', {
         marketplace: 'lazada',

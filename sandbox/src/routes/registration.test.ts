@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { assertShape, authorizationLinkReply } from '../contract'
-import { client, demoSellers, demoSellerToken, stackSettings, startTestSandbox, type TestSandbox } from '../testing/sandbox-under-test'
+import {
+  client,
+  demoSellers,
+  demoSellerToken,
+  stackSettings,
+  startTestSandbox,
+  type TestSandbox,
+} from '../testing/sandbox-under-test'
 
 let sandbox: TestSandbox
 let api: ReturnType<typeof client>
@@ -30,12 +37,16 @@ async function registeredLazada(): Promise<number[]> {
     shop_id: [100200301, 100200302],
     application_code: 'velmo_chat',
   })
-  return (answer.body as { datas: Array<{ seller_id: number }> }).datas.map((entry) => entry.seller_id)
+  return (answer.body as { datas: Array<{ seller_id: number }> }).datas.map(
+    (entry) => entry.seller_id,
+  )
 }
 
 /** The hidden fields of the confirm form for one shop, as the page hands them over. */
 function confirmFields(page: string, shopId: number): Record<string, string> {
-  const formHtml = page.split('<form').find((part) => part.includes(`name="shop_id" value="${shopId}"`))
+  const formHtml = page
+    .split('<form')
+    .find((part) => part.includes(`name="shop_id" value="${shopId}"`))
   const session = /name="session" value="([^"]+)"/.exec(formHtml ?? '')?.[1]
   if (session === undefined) throw new Error(`the page offers no confirmation for shop ${shopId}`)
   return { session, shop_id: String(shopId) }
@@ -58,16 +69,25 @@ describe('registering a shop', () => {
   it.each([
     ['shopee', 220011003, registeredShopee],
     ['lazada', 100200302, registeredLazada],
-  ] as const)('on %s: the seller signs in, confirms, and the lookup lists the shop', async (marketplace, shopId, registered) => {
-    expect(await registered()).not.toContain(shopId)
-    const signedIn = await api.postForm(`/register/${marketplace}`, form({ email: 'seller@velmo.test', password: password() }))
-    expect(signedIn.status).toBe(200)
-    const confirmed = await api.postForm(`/register/${marketplace}/confirm`, form(confirmFields(signedIn.text, shopId)))
-    expect(confirmed.status).toBe(200)
-    expect(await registered()).toContain(shopId)
-  })
+  ] as const)(
+    'on %s: the seller signs in, confirms, and the lookup lists the shop',
+    async (marketplace, shopId, registered) => {
+      expect(await registered()).not.toContain(shopId)
+      const signedIn = await api.postForm(
+        `/register/${marketplace}`,
+        form({ email: 'seller@velmo.test', password: password() }),
+      )
+      expect(signedIn.status).toBe(200)
+      const confirmed = await api.postForm(
+        `/register/${marketplace}/confirm`,
+        form(confirmFields(signedIn.text, shopId)),
+      )
+      expect(confirmed.status).toBe(200)
+      expect(await registered()).toContain(shopId)
+    },
+  )
 
-  it('shows the newly registered shop\'s conversations', async () => {
+  it("shows the newly registered shop's conversations", async () => {
     const answer = await api.get(
       '/message-api/marketplacechat/v1/shopee/sellerchat/conversations/latest?offset=0&limit=100&shop_id=220011003',
     )
@@ -77,7 +97,10 @@ describe('registering a shop', () => {
 
 describe('the registration pages refuse', () => {
   it('a wrong password', async () => {
-    const answer = await api.postForm('/register/shopee', form({ email: 'seller@velmo.test', password: 'wrong-password' }))
+    const answer = await api.postForm(
+      '/register/shopee',
+      form({ email: 'seller@velmo.test', password: 'wrong-password' }),
+    )
     expect(answer.status).toBe(401)
     expect(answer.text).toContain('The e-mail or the password is wrong.')
   })
@@ -85,10 +108,16 @@ describe('the registration pages refuse', () => {
   it('to register a shop for a seller who does not own it', async () => {
     const fresh = await startTestSandbox(stackSettings())
     try {
-      const signedIn = await client(fresh.origin).postForm('/register/lazada', form({ email: 'noshop@velmo.test', password: password() }))
+      const signedIn = await client(fresh.origin).postForm(
+        '/register/lazada',
+        form({ email: 'noshop@velmo.test', password: password() }),
+      )
       expect(signedIn.text).toContain('Every Lazada shop of yours is registered')
       const session = fresh.services.registrationSessions.open('demo-seller-0002')
-      const answer = await client(fresh.origin).postForm('/register/lazada/confirm', form({ session, shop_id: '100200302' }))
+      const answer = await client(fresh.origin).postForm(
+        '/register/lazada/confirm',
+        form({ session, shop_id: '100200302' }),
+      )
       expect(answer.status).toBe(404)
       expect(fresh.services.shops.find('lazada', 100200302)?.registered).toBe(0)
     } finally {
@@ -99,7 +128,10 @@ describe('the registration pages refuse', () => {
   it('a confirmation without a sign-in behind it', async () => {
     const fresh = await startTestSandbox(stackSettings())
     try {
-      const answer = await client(fresh.origin).postForm('/register/shopee/confirm', form({ session: 'forged', shop_id: '220011003' }))
+      const answer = await client(fresh.origin).postForm(
+        '/register/shopee/confirm',
+        form({ session: 'forged', shop_id: '220011003' }),
+      )
       expect(answer.status).toBe(401)
       expect(fresh.services.shops.find('shopee', 220011003)?.registered).toBe(0)
     } finally {

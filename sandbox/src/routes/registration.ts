@@ -67,47 +67,89 @@ export function registrationRoutes(services: SandboxServices): FastifyPluginAsyn
       datas: services.url('/register/lazada'),
     }))
 
-    app.get<{ Params: { marketplace: string } }>('/register/:marketplace', async (request, reply) => {
-      const marketplace = marketplaceOf(request.params.marketplace)
-      return page(reply, 200, `Register a ${marketplaceNames[marketplace]} shop`, signInForm(marketplace))
-    })
+    app.get<{ Params: { marketplace: string } }>(
+      '/register/:marketplace',
+      async (request, reply) => {
+        const marketplace = marketplaceOf(request.params.marketplace)
+        return page(
+          reply,
+          200,
+          `Register a ${marketplaceNames[marketplace]} shop`,
+          signInForm(marketplace),
+        )
+      },
+    )
 
-    app.post<{ Params: { marketplace: string } }>('/register/:marketplace', async (request, reply) => {
-      const marketplace = marketplaceOf(request.params.marketplace)
-      const title = `Register a ${marketplaceNames[marketplace]} shop`
-      if (settings.authEmulatorUrl === '') {
-        return page(reply, 503, title, signInForm(marketplace, 'Sign-in is not available: AUTH_EMULATOR_URL is not set.'))
-      }
-      const form = jsonObjectBody(request.body)
-      const email = textMember(form, 'email', { nonBlank: true, maxLength: 320 })
-      const password = textMember(form, 'password', { nonBlank: true, maxLength: 256 })
-      const idToken = await signInWithPassword(settings.authEmulatorUrl, settings.firebaseApiKey, email.trim(), password)
-      const uid = idToken === undefined ? undefined : await verifier.verify(idToken)
-      if (idToken === undefined || uid === undefined) {
-        return page(reply, 401, title, signInForm(marketplace, 'The e-mail or the password is wrong.'))
-      }
-      return page(reply, 200, title, shopChoice(marketplace, uid, registrationSessions.open(uid)))
-    })
+    app.post<{ Params: { marketplace: string } }>(
+      '/register/:marketplace',
+      async (request, reply) => {
+        const marketplace = marketplaceOf(request.params.marketplace)
+        const title = `Register a ${marketplaceNames[marketplace]} shop`
+        if (settings.authEmulatorUrl === '') {
+          return page(
+            reply,
+            503,
+            title,
+            signInForm(marketplace, 'Sign-in is not available: AUTH_EMULATOR_URL is not set.'),
+          )
+        }
+        const form = jsonObjectBody(request.body)
+        const email = textMember(form, 'email', { nonBlank: true, maxLength: 320 })
+        const password = textMember(form, 'password', { nonBlank: true, maxLength: 256 })
+        const idToken = await signInWithPassword(
+          settings.authEmulatorUrl,
+          settings.firebaseApiKey,
+          email.trim(),
+          password,
+        )
+        const uid = idToken === undefined ? undefined : await verifier.verify(idToken)
+        if (idToken === undefined || uid === undefined) {
+          return page(
+            reply,
+            401,
+            title,
+            signInForm(marketplace, 'The e-mail or the password is wrong.'),
+          )
+        }
+        return page(reply, 200, title, shopChoice(marketplace, uid, registrationSessions.open(uid)))
+      },
+    )
 
-    app.post<{ Params: { marketplace: string } }>('/register/:marketplace/confirm', async (request, reply) => {
-      const marketplace = marketplaceOf(request.params.marketplace)
-      const title = `Register a ${marketplaceNames[marketplace]} shop`
-      const form = jsonObjectBody(request.body)
-      const uid = registrationSessions.sellerOf(textMember(form, 'session', { nonBlank: true, maxLength: 64 }))
-      if (uid === undefined) return page(reply, 401, title, signInForm(marketplace, 'Your sign-in has expired; sign in again.'))
-      const rawShopId = textMember(form, 'shop_id', { nonBlank: true, maxLength: 20 })
-      const shopId = /^\d{1,15}$/.test(rawShopId) ? Number(rawShopId) : undefined
-      if (shopId === undefined || !shops.register(uid, marketplace, shopId)) {
-        return page(reply, 404, title, `<p class="error" role="alert">Shop ${escapeHtml(rawShopId)} is not one of your shops.</p>`)
-      }
-      const shop = shops.find(marketplace, shopId)
-      return page(
-        reply,
-        200,
-        title,
-        `<h1>ลงทะเบียนสำเร็จ</h1><p class="ok" role="status">${escapeHtml(shop?.shop_name ?? String(shopId))} is now registered for chat.
+    app.post<{ Params: { marketplace: string } }>(
+      '/register/:marketplace/confirm',
+      async (request, reply) => {
+        const marketplace = marketplaceOf(request.params.marketplace)
+        const title = `Register a ${marketplaceNames[marketplace]} shop`
+        const form = jsonObjectBody(request.body)
+        const uid = registrationSessions.sellerOf(
+          textMember(form, 'session', { nonBlank: true, maxLength: 64 }),
+        )
+        if (uid === undefined)
+          return page(
+            reply,
+            401,
+            title,
+            signInForm(marketplace, 'Your sign-in has expired; sign in again.'),
+          )
+        const rawShopId = textMember(form, 'shop_id', { nonBlank: true, maxLength: 20 })
+        const shopId = /^\d{1,15}$/.test(rawShopId) ? Number(rawShopId) : undefined
+        if (shopId === undefined || !shops.register(uid, marketplace, shopId)) {
+          return page(
+            reply,
+            404,
+            title,
+            `<p class="error" role="alert">Shop ${escapeHtml(rawShopId)} is not one of your shops.</p>`,
+          )
+        }
+        const shop = shops.find(marketplace, shopId)
+        return page(
+          reply,
+          200,
+          title,
+          `<h1>ลงทะเบียนสำเร็จ</h1><p class="ok" role="status">${escapeHtml(shop?.shop_name ?? String(shopId))} is now registered for chat.
 Go back to the app and tap refresh on the shop list.</p>`,
-      )
-    })
+        )
+      },
+    )
   }
 }

@@ -41,7 +41,11 @@ describe('the seller report', () => {
 
 describe('the push-token report', () => {
   it('stores the token for the seller, an empty device id included', async () => {
-    const answer = await api.post(fcmPath, { device_id: '', uid: 'demo-seller-0002', fcm_token: 'token-1' })
+    const answer = await api.post(fcmPath, {
+      device_id: '',
+      uid: 'demo-seller-0002',
+      fcm_token: 'token-1',
+    })
     assertShape(reportReply, answer.body)
     expect(sandbox.services.reports.pushTokensOf('demo-seller-0002')).toEqual(['token-1'])
   })
@@ -63,7 +67,7 @@ describe('the app version', () => {
     return (answer.body as { datas: Array<{ version: string }> }).datas[0]?.version ?? ''
   }
 
-  it('is the app\'s own until a test control sets another, and a reset brings it back', async () => {
+  it("is the app's own until a test control sets another, and a reset brings it back", async () => {
     expect(await version()).toBe('1.0.3')
     expect((await api.post('/sandbox/app-version', { version: '9.9.9' })).status).toBe(200)
     expect(await version()).toBe('9.9.9')
@@ -71,7 +75,7 @@ describe('the app version', () => {
     expect(await version()).toBe('1.0.3')
   })
 
-  it('is sent without any header of the app\'s', async () => {
+  it("is sent without any header of the app's", async () => {
     const response = await fetch(`${sandbox.origin}${versionPath}`)
     expect(response.status).toBe(200)
   })
@@ -79,12 +83,17 @@ describe('the app version', () => {
 
 describe('the test controls', () => {
   it('reseed the database', async () => {
-    await api.post('/message-api/marketplacechat/v1/shopee/sellerchat/clear_unread', { shop_id: 220011001, conversation_id: 71000000001 })
+    await api.post('/message-api/marketplacechat/v1/shopee/sellerchat/clear_unread', {
+      shop_id: 220011001,
+      conversation_id: 71000000001,
+    })
     await api.post('/sandbox/reset', {})
     const list = await api.get(
       '/message-api/marketplacechat/v1/shopee/sellerchat/conversations/latest?offset=0&limit=1&shop_id=220011001',
     )
-    expect(list.body).toMatchObject({ datas: [{ conversation_id: '71000000001', unread_count: 2 }] })
+    expect(list.body).toMatchObject({
+      datas: [{ conversation_id: '71000000001', unread_count: 2 }],
+    })
   })
 
   it('refuse a version that is not a text', async () => {

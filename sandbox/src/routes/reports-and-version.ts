@@ -16,8 +16,10 @@ export function reportsAndVersionRoutes(services: SandboxServices): FastifyPlugi
       const uid = textMember(body, 'uid', { nonBlank: true, maxLength: 128 })
       const lazada = textMember(body, 'lazada', { maxLength: 4000 })
       const shopee = textMember(body, 'shopee', { maxLength: 4000 })
-      if (!lazadaShopListPattern.test(lazada)) throw badRequest(`"lazada" must read like (101,202) or ), got ${JSON.stringify(lazada)}`)
-      if (!shopeeShopListPattern.test(shopee)) throw badRequest(`"shopee" must read like 11,22 or be empty, got ${JSON.stringify(shopee)}`)
+      if (!lazadaShopListPattern.test(lazada))
+        throw badRequest(`"lazada" must read like (101,202) or ), got ${JSON.stringify(lazada)}`)
+      if (!shopeeShopListPattern.test(shopee))
+        throw badRequest(`"shopee" must read like 11,22 or be empty, got ${JSON.stringify(shopee)}`)
       reports.saveSeller(uid, lazada, shopee, Date.now())
       return { success: true }
     })
@@ -34,7 +36,13 @@ export function reportsAndVersionRoutes(services: SandboxServices): FastifyPlugi
 
     app.get('/marketplacechat/v1/lazada/sellerchat/app_version', async () => ({
       success: true,
-      datas: [{ version: appVersion.current, platform: 'android', download_url: services.url('/download') }],
+      datas: [
+        {
+          version: appVersion.current,
+          platform: 'android',
+          download_url: services.url('/download'),
+        },
+      ],
     }))
   }
 }

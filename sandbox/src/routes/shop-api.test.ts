@@ -12,7 +12,13 @@ import {
   shopeeShopDirectoryReply,
   type Schema,
 } from '../contract'
-import { client, demoSellerToken, stackSettings, startTestSandbox, type TestSandbox } from '../testing/sandbox-under-test'
+import {
+  client,
+  demoSellerToken,
+  stackSettings,
+  startTestSandbox,
+  type TestSandbox,
+} from '../testing/sandbox-under-test'
 
 const official = 220011001
 const flagship = 100200301
@@ -27,7 +33,10 @@ let noShopToken: string
 beforeAll(async () => {
   sandbox = await startTestSandbox(stackSettings())
   api = client(sandbox.origin)
-  ;[sellerToken, noShopToken] = await Promise.all([demoSellerToken('demo-seller-0001'), demoSellerToken('demo-seller-0002')])
+  ;[sellerToken, noShopToken] = await Promise.all([
+    demoSellerToken('demo-seller-0001'),
+    demoSellerToken('demo-seller-0002'),
+  ])
 })
 afterAll(() => sandbox?.close())
 
@@ -52,13 +61,19 @@ describe('the access token', () => {
     ['no token', {}],
     ['an empty token', { access_token: '' }],
     ['a made-up token', { access_token: 'not-a-token' }],
-    ['a token whose signature part was cut off', { access_token: 'eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoiZGVtby1zZWxsZXItMDAwMSJ9.' }],
-  ])('is refused with a JSON reason when there is %s', async (_case, headers: Record<string, string>) => {
-    const answer = await api.post('/shop-api/api/v1/get-shopee-shop-by-user', directory, headers)
-    expect(answer.status).toBe(401)
-    expect(answer.statusText).toBe('Unauthorized')
-    assertShape(refusalReply, answer.body)
-  })
+    [
+      'a token whose signature part was cut off',
+      { access_token: 'eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoiZGVtby1zZWxsZXItMDAwMSJ9.' },
+    ],
+  ])(
+    'is refused with a JSON reason when there is %s',
+    async (_case, headers: Record<string, string>) => {
+      const answer = await api.post('/shop-api/api/v1/get-shopee-shop-by-user', directory, headers)
+      expect(answer.status).toBe(401)
+      expect(answer.statusText).toBe('Unauthorized')
+      assertShape(refusalReply, answer.body)
+    },
+  )
 
   it('is checked against the Authentication emulator and names the seller', async () => {
     const answer = await api.post('/shop-api/api/v1/get-shopee-shop-by-user', directory, asSeller())
@@ -76,14 +91,22 @@ describe('the shop directory', () => {
   })
 
   it('gives the seller two Lazada shops whose ids are texts of digits', async () => {
-    const answer = await api.post('/shop-api/api/v1/get-lazada-shop-by-user', { ...directory, per_page: 100 }, asSeller())
+    const answer = await api.post(
+      '/shop-api/api/v1/get-lazada-shop-by-user',
+      { ...directory, per_page: 100 },
+      asSeller(),
+    )
     assertShape(lazadaShopDirectoryReply, answer.body)
-    expect((answer.body as { data: Array<{ shop_id: string }> }).data.map((shop) => shop.shop_id)).toEqual(['100200301', '100200302'])
+    expect(
+      (answer.body as { data: Array<{ shop_id: string }> }).data.map((shop) => shop.shop_id),
+    ).toEqual(['100200301', '100200302'])
   })
 
   it('gives a seller without shops empty lists', async () => {
     for (const marketplace of ['shopee', 'lazada']) {
-      const answer = await api.post(`/shop-api/api/v1/get-${marketplace}-shop-by-user`, directory, { access_token: noShopToken })
+      const answer = await api.post(`/shop-api/api/v1/get-${marketplace}-shop-by-user`, directory, {
+        access_token: noShopToken,
+      })
       expect(answer.body).toMatchObject({ data: [] })
     }
   })
@@ -116,14 +139,17 @@ describe('the product lists', () => {
   })
 
   it('writes whole prices with a decimal point, as the readers take them', async () => {
-    const answer = await api.get(`/shop-api/api/v1/product/lazada/get?${query({ seller_id: flagship, page: 1, per_page: 20, search_value: '' })}`, asSeller())
+    const answer = await api.get(
+      `/shop-api/api/v1/product/lazada/get?${query({ seller_id: flagship, page: 1, per_page: 20, search_value: '' })}`,
+      asSeller(),
+    )
     assertShape(lazadaProductListReply, answer.body)
     expect(answer.text).toContain('"price":2590.0')
     expect(answer.text).toContain('"quantity":0.0')
   })
 })
 
-describe('a buyer\'s orders', () => {
+describe("a buyer's orders", () => {
   it('gives the first 20 of a buyer with more, found by a Thai name with a space', async () => {
     const orders = await data<Array<{ create_time: string }>>(
       `/shop-api/api/v1/orders/shopee/get?${query({ shop_id: official, page: 1, per_page: 20, buyer_username: somchai })}`,
@@ -146,7 +172,7 @@ describe('a buyer\'s orders', () => {
     expect(orders).toHaveLength(count)
   })
 
-  it('gives a Lazada buyer\'s orders, each with its items', async () => {
+  it("gives a Lazada buyer's orders, each with its items", async () => {
     const orders = await data<Array<{ item: unknown[] }>>(
       `/shop-api/api/v1/orders/lazada/get?${query({ seller_id: flagship, page: 1, per_page: 20, buyer_id: pimchanok })}`,
       lazadaOrderListReply,
@@ -169,7 +195,12 @@ describe('order details', () => {
       `/shop-api/api/v1/orders/shopee/get?${query({ shop_id: official, page: 1, per_page: 20, buyer_username: somchai })}`,
       shopeeOrderListReply,
     )
-    const order = await data<{ ordersn: string; all_item_price: number; shipping_fee: number; total_price: number }>(
+    const order = await data<{
+      ordersn: string
+      all_item_price: number
+      shipping_fee: number
+      total_price: number
+    }>(
       `/shop-api/api/v1/order/shopee/get?${query({ ordersn: listed?.ordersn ?? '' })}`,
       shopeeOrderDetailsReply,
     )
@@ -188,9 +219,18 @@ describe('order details', () => {
 
 describe('another seller', () => {
   it.each([
-    ['the products of a shop not theirs', `/shop-api/api/v1/product/shopee/get?${query({ shop_id: official, page: 1, per_page: 20, search_value: '' })}`],
-    ['the orders of a shop not theirs', `/shop-api/api/v1/orders/lazada/get?${query({ seller_id: flagship, page: 1, per_page: 20, buyer_id: pimchanok })}`],
-    ['an order of a shop not theirs', `/shop-api/api/v1/order/lazada/get?${query({ order_id: '80001000001', seller_id: flagship })}`],
+    [
+      'the products of a shop not theirs',
+      `/shop-api/api/v1/product/shopee/get?${query({ shop_id: official, page: 1, per_page: 20, search_value: '' })}`,
+    ],
+    [
+      'the orders of a shop not theirs',
+      `/shop-api/api/v1/orders/lazada/get?${query({ seller_id: flagship, page: 1, per_page: 20, buyer_id: pimchanok })}`,
+    ],
+    [
+      'an order of a shop not theirs',
+      `/shop-api/api/v1/order/lazada/get?${query({ order_id: '80001000001', seller_id: flagship })}`,
+    ],
   ])('does not see %s', async (_case, path) => {
     const answer = await api.get(path, { access_token: noShopToken })
     expect(answer.status).toBe(404)
@@ -202,17 +242,32 @@ describe('another seller', () => {
       `/shop-api/api/v1/orders/shopee/get?${query({ shop_id: official, page: 1, per_page: 20, buyer_username: 'nattaya.p' })}`,
       shopeeOrderListReply,
     )
-    const answer = await api.get(`/shop-api/api/v1/order/shopee/get?${query({ ordersn: listed?.ordersn ?? '' })}`, { access_token: noShopToken })
+    const answer = await api.get(
+      `/shop-api/api/v1/order/shopee/get?${query({ ordersn: listed?.ordersn ?? '' })}`,
+      { access_token: noShopToken },
+    )
     expect(answer.status).toBe(404)
   })
 })
 
 describe('bad queries', () => {
   it.each([
-    ['a shop id that is not a number', `/shop-api/api/v1/product/shopee/get?${query({ shop_id: 'x', page: 1, per_page: 20, search_value: '' })}`],
-    ['no page', `/shop-api/api/v1/product/lazada/get?${query({ seller_id: flagship, per_page: 20, search_value: '' })}`],
-    ['a page size over 100', `/shop-api/api/v1/orders/shopee/get?${query({ shop_id: official, page: 1, per_page: 500, buyer_username: somchai })}`],
-    ['no buyer', `/shop-api/api/v1/orders/lazada/get?${query({ seller_id: flagship, page: 1, per_page: 20 })}`],
+    [
+      'a shop id that is not a number',
+      `/shop-api/api/v1/product/shopee/get?${query({ shop_id: 'x', page: 1, per_page: 20, search_value: '' })}`,
+    ],
+    [
+      'no page',
+      `/shop-api/api/v1/product/lazada/get?${query({ seller_id: flagship, per_page: 20, search_value: '' })}`,
+    ],
+    [
+      'a page size over 100',
+      `/shop-api/api/v1/orders/shopee/get?${query({ shop_id: official, page: 1, per_page: 500, buyer_username: somchai })}`,
+    ],
+    [
+      'no buyer',
+      `/shop-api/api/v1/orders/lazada/get?${query({ seller_id: flagship, page: 1, per_page: 20 })}`,
+    ],
     ['no order number', '/shop-api/api/v1/order/shopee/get'],
   ])('refuses %s', async (_case, path) => {
     const answer = await api.get(path, asSeller())

@@ -100,9 +100,16 @@ function total(order: OrderWithItems): number {
 export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
   const { shops, catalogue, verifier } = services
 
-  const ownedShop = (request: FastifyRequest, marketplace: Marketplace, shopId: number): ShopRow => {
+  const ownedShop = (
+    request: FastifyRequest,
+    marketplace: Marketplace,
+    shopId: number,
+  ): ShopRow => {
     const shop = shops.owned(request.sellerUid, marketplace, shopId)
-    if (!shop) throw notFound(`${marketplace === 'shopee' ? 'Shopee shop' : 'Lazada seller'} ${shopId} is not one of your shops`)
+    if (!shop)
+      throw notFound(
+        `${marketplace === 'shopee' ? 'Shopee shop' : 'Lazada seller'} ${shopId} is not one of your shops`,
+      )
     return shop
   }
 
@@ -110,15 +117,18 @@ export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
     app.decorateRequest('sellerUid', '')
     app.addHook('preHandler', async (request) => {
       const token = request.headers.access_token
-      if (typeof token !== 'string' || token.trim() === '') throw new RequestError(401, 'the "access_token" header is missing')
+      if (typeof token !== 'string' || token.trim() === '')
+        throw new RequestError(401, 'the "access_token" header is missing')
       let uid: string | undefined
       try {
         uid = await verifier.verify(token.trim())
       } catch (error) {
-        if (error instanceof VerifierUnavailableError) throw new RequestError(503, 'the access token cannot be checked now')
+        if (error instanceof VerifierUnavailableError)
+          throw new RequestError(503, 'the access token cannot be checked now')
         throw error
       }
-      if (uid === undefined) throw new RequestError(401, 'the access token is not valid or has expired')
+      if (uid === undefined)
+        throw new RequestError(401, 'the access token is not valid or has expired')
       request.sellerUid = uid
     })
 
@@ -144,8 +154,20 @@ export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
       const shop = ownedShop(request, 'shopee', integerParam(query, 'shop_id', { min: 1 }))
       const page = integerParam(query, 'page', pageRange)
       const perPage = integerParam(query, 'per_page', perPageRange)
-      const found = catalogue.products('shopee', shop.shop_id, page, perPage, textParam(query, 'search_value', { required: false, maxLength: 200 }))
-      return { status: true, data: found.rows.map(shopeeProductEntry), total: found.total, page, per_page: perPage }
+      const found = catalogue.products(
+        'shopee',
+        shop.shop_id,
+        page,
+        perPage,
+        textParam(query, 'search_value', { required: false, maxLength: 200 }),
+      )
+      return {
+        status: true,
+        data: found.rows.map(shopeeProductEntry),
+        total: found.total,
+        page,
+        per_page: perPage,
+      }
     })
 
     app.get('/api/v1/product/lazada/get', async (request) => {
@@ -153,8 +175,20 @@ export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
       const shop = ownedShop(request, 'lazada', integerParam(query, 'seller_id', { min: 1 }))
       const page = integerParam(query, 'page', pageRange)
       const perPage = integerParam(query, 'per_page', perPageRange)
-      const found = catalogue.products('lazada', shop.shop_id, page, perPage, textParam(query, 'search_value', { required: false, maxLength: 200 }))
-      return { status: true, data: found.rows.map(lazadaProductEntry), total: found.total, page, per_page: perPage }
+      const found = catalogue.products(
+        'lazada',
+        shop.shop_id,
+        page,
+        perPage,
+        textParam(query, 'search_value', { required: false, maxLength: 200 }),
+      )
+      return {
+        status: true,
+        data: found.rows.map(lazadaProductEntry),
+        total: found.total,
+        page,
+        per_page: perPage,
+      }
     })
 
     app.get('/api/v1/orders/shopee/get', async (request) => {
@@ -165,7 +199,9 @@ export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
       const buyerName = textParam(query, 'buyer_username', { maxLength: 200 })
       const buyerId = catalogue.shopeeBuyerIdByName(buyerName)
       const found =
-        buyerId === undefined ? { rows: [], total: 0 } : catalogue.ordersOfBuyer('shopee', shop.shop_id, buyerId, page, perPage)
+        buyerId === undefined
+          ? { rows: [], total: 0 }
+          : catalogue.ordersOfBuyer('shopee', shop.shop_id, buyerId, page, perPage)
       return {
         status: true,
         data: found.rows.map((order) => ({
@@ -231,7 +267,8 @@ export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
       const orderId = textParam(query, 'order_id', { nonBlank: true, maxLength: 64 })
       const shop = ownedShop(request, 'lazada', integerParam(query, 'seller_id', { min: 1 }))
       const order = catalogue.order('lazada', orderId)
-      if (order?.shop_id !== shop.shop_id) throw notFound(`order ${JSON.stringify(orderId)} is not an order of seller ${shop.shop_id}`)
+      if (order?.shop_id !== shop.shop_id)
+        throw notFound(`order ${JSON.stringify(orderId)} is not an order of seller ${shop.shop_id}`)
       return {
         status: true,
         data: {

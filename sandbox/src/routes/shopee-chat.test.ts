@@ -15,7 +15,8 @@ const outlet = 220011003 // not registered for chat
 const somchai = 51000001
 const somchaiChat = '71000000001'
 
-const list = (query: string) => `/message-api/marketplacechat/v1/shopee/sellerchat/conversations/latest?${query}`
+const list = (query: string) =>
+  `/message-api/marketplacechat/v1/shopee/sellerchat/conversations/latest?${query}`
 const messagesOf = (conversationId: string) =>
   `/message-api/marketplacechat/v1/shopee/sellerchat/conversations?shop_id?limit=80&conversation_id=${conversationId}`
 const sendPath = '/message-api/marketplacechat/v1/shopee/sellerchat/send_message'
@@ -39,9 +40,9 @@ async function messages(conversationId = somchaiChat) {
 
 async function unreadOf(conversationId: string): Promise<number> {
   const answer = await api.get(list(`offset=0&limit=100&shop_id=${official}&shop_id=${gadget}`))
-  const entry = (answer.body as { datas: Array<{ conversation_id: string; unread_count: number }> }).datas.find(
-    (conversation) => conversation.conversation_id === conversationId,
-  )
+  const entry = (
+    answer.body as { datas: Array<{ conversation_id: string; unread_count: number }> }
+  ).datas.find((conversation) => conversation.conversation_id === conversationId)
   return entry?.unread_count ?? -1
 }
 
@@ -52,8 +53,14 @@ describe('the Shopee conversation list', () => {
     const second = await api.get(list(`offset=50&limit=50&${all}`))
     assertShape(shopeeConversationListReply, first.body)
     assertShape(shopeeConversationListReply, second.body)
-    const firstPage = (first.body as { datas: Array<{ conversation_id: string; shop_id: number; conversation_timestamp: number }> }).datas
-    const secondPage = (second.body as { datas: Array<{ conversation_id: string; shop_id: number }> }).datas
+    const firstPage = (
+      first.body as {
+        datas: Array<{ conversation_id: string; shop_id: number; conversation_timestamp: number }>
+      }
+    ).datas
+    const secondPage = (
+      second.body as { datas: Array<{ conversation_id: string; shop_id: number }> }
+    ).datas
     expect(firstPage).toHaveLength(50)
     expect(secondPage.length).toBeGreaterThanOrEqual(10)
     const times = firstPage.map((entry) => entry.conversation_timestamp)
@@ -66,7 +73,11 @@ describe('the Shopee conversation list', () => {
 
   it('narrows to one shop and shows every preview marker and unread counts of 0, 1 and more', async () => {
     const answer = await api.get(list(`offset=0&limit=100&shop_id=${official}`))
-    const entries = (answer.body as { datas: Array<{ shop_id: number; message_latest: string; unread_count: number }> }).datas
+    const entries = (
+      answer.body as {
+        datas: Array<{ shop_id: number; message_latest: string; unread_count: number }>
+      }
+    ).datas
     expect(entries.every((entry) => entry.shop_id === official)).toBe(true)
     const previews = new Set(entries.map((entry) => entry.message_latest))
     for (const marker of ['[item]', '[image]', '[sticker]']) expect(previews).toContain(marker)
@@ -97,7 +108,9 @@ describe('the messages of a Shopee conversation', () => {
     expect(entries.length).toBeGreaterThanOrEqual(10)
     const times = entries.map((entry) => entry.created_timestamp as number)
     expect(times).toEqual([...times].sort((a, b) => b - a))
-    expect(new Set(entries.map((entry) => entry.message_type))).toEqual(new Set(['text', 'image', 'sticker', 'item', 'order']))
+    expect(new Set(entries.map((entry) => entry.message_type))).toEqual(
+      new Set(['text', 'image', 'sticker', 'item', 'order']),
+    )
   })
 
   it('fills in what a message refers to and tells the seller side by its name', async () => {
@@ -105,19 +118,33 @@ describe('the messages of a Shopee conversation', () => {
     const orderRef = entries.find((entry) => entry.message_type === 'text' && entry.order_sn !== '')
     const itemRef = entries.find((entry) => entry.message_type === 'text' && entry.item_name !== '')
     const orderCard = entries.find((entry) => entry.message_type === 'order')
-    expect(orderRef).toMatchObject({ from_id: somchai, to_id: official, from_user_name: 'สมชาย ใจดี' })
+    expect(orderRef).toMatchObject({
+      from_id: somchai,
+      to_id: official,
+      from_user_name: 'สมชาย ใจดี',
+    })
     expect(orderRef?.order_status).not.toBe('')
     expect(orderRef?.order_item_count as number).toBeGreaterThan(0)
     expect(itemRef?.item_original_price as number).toBeGreaterThan(0)
-    expect(orderCard).toMatchObject({ from_user_name: 'unknown_shop_name', from_id: official, to_id: somchai })
+    expect(orderCard).toMatchObject({
+      from_user_name: 'unknown_shop_name',
+      from_id: official,
+      to_id: somchai,
+    })
     // A product without a picture leaves it empty: the app puts its default picture in.
-    expect(entries.some((entry) => entry.message_type === 'item' && entry.item_image_url === '')).toBe(true)
+    expect(
+      entries.some((entry) => entry.message_type === 'item' && entry.item_image_url === ''),
+    ).toBe(true)
   })
 
   it.each([
     ['an unknown conversation', messagesOf('99'), 404],
     ['a conversation id that is not a number', messagesOf('x1'), 400],
-    ['no conversation id', '/message-api/marketplacechat/v1/shopee/sellerchat/conversations?shop_id?limit=80', 400],
+    [
+      'no conversation id',
+      '/message-api/marketplacechat/v1/shopee/sellerchat/conversations?shop_id?limit=80',
+      400,
+    ],
   ])('refuses %s', async (_case, path, status) => {
     const answer = await api.get(path)
     expect(answer.status).toBe(status)
@@ -128,19 +155,46 @@ describe('the messages of a Shopee conversation', () => {
 describe('sending into a Shopee conversation', () => {
   it.each([
     ['text', { text: 'ส่งของให้แล้วค่ะ' }, { chat_text: 'ส่งของให้แล้วค่ะ' }],
-    ['image', { image_url: 'http://127.0.0.1/photo.png' }, { image_url: 'http://127.0.0.1/photo.png' }],
-    ['item', { item_id: 18000000004 }, { item_id: 18000000004, item_name: 'กางเกงยีนส์ขาตรง', item_original_price: 1290 }],
-    ['sticker', { sticker_id: '0007', sticker_package_id: 'shogi_2021_pack_2' }, { sticker_id: '0007' }],
-  ])('stores a %s message as the seller\'s', async (messageType, content, expected) => {
-    const answer = await api.post(sendPath, { shop_id: official, to_id: somchai, message_type: messageType, content })
+    [
+      'image',
+      { image_url: 'http://127.0.0.1/photo.png' },
+      { image_url: 'http://127.0.0.1/photo.png' },
+    ],
+    [
+      'item',
+      { item_id: 18000000004 },
+      { item_id: 18000000004, item_name: 'กางเกงยีนส์ขาตรง', item_original_price: 1290 },
+    ],
+    [
+      'sticker',
+      { sticker_id: '0007', sticker_package_id: 'shogi_2021_pack_2' },
+      { sticker_id: '0007' },
+    ],
+  ])("stores a %s message as the seller's", async (messageType, content, expected) => {
+    const answer = await api.post(sendPath, {
+      shop_id: official,
+      to_id: somchai,
+      message_type: messageType,
+      content,
+    })
     expect(answer.status).toBe(200)
     const [newest] = await messages()
-    expect(newest).toMatchObject({ message_type: messageType, from_user_name: 'unknown_shop_name', ...expected })
+    expect(newest).toMatchObject({
+      message_type: messageType,
+      from_user_name: 'unknown_shop_name',
+      ...expected,
+    })
   })
 
   it('stores an order card with the order as it stands', async () => {
-    const orderSn = (await messages()).find((entry) => entry.message_type === 'order')?.order_sn as string
-    const answer = await api.post(sendPath, { shop_id: official, to_id: somchai, message_type: 'order', content: { order_sn: orderSn } })
+    const orderSn = (await messages()).find((entry) => entry.message_type === 'order')
+      ?.order_sn as string
+    const answer = await api.post(sendPath, {
+      shop_id: official,
+      to_id: somchai,
+      message_type: 'order',
+      content: { order_sn: orderSn },
+    })
     expect(answer.status).toBe(200)
     const [newest] = await messages()
     expect(newest).toMatchObject({ message_type: 'order', order_sn: orderSn })
@@ -150,18 +204,82 @@ describe('sending into a Shopee conversation', () => {
   it.each([
     ['a body that is not JSON', '{"shop_id": 220011001,', 400],
     ['a list for a body', '[1, 2]', 400],
-    ['the shop id as text', { shop_id: '220011001', to_id: somchai, message_type: 'text', content: { text: 'hi' } }, 400],
+    [
+      'the shop id as text',
+      { shop_id: '220011001', to_id: somchai, message_type: 'text', content: { text: 'hi' } },
+      400,
+    ],
     ['no content', { shop_id: official, to_id: somchai, message_type: 'text' }, 400],
-    ['an empty text', { shop_id: official, to_id: somchai, message_type: 'text', content: { text: '  ' } }, 400],
-    ['an unknown message type', { shop_id: official, to_id: somchai, message_type: 'video', content: {} }, 400],
-    ['a product id as text', { shop_id: official, to_id: somchai, message_type: 'item', content: { item_id: '18000000004' } }, 400],
-    ['a product of another shop', { shop_id: official, to_id: somchai, message_type: 'item', content: { item_id: 18000000025 } }, 404],
-    ['an order that does not exist', { shop_id: official, to_id: somchai, message_type: 'order', content: { order_sn: 'NOPE' } }, 404],
-    ['a sticker that is not in the catalogue', { shop_id: official, to_id: somchai, message_type: 'sticker', content: { sticker_id: '0099', sticker_package_id: 'shogi_nov2021' } }, 400],
-    ['an image address that is not http', { shop_id: official, to_id: somchai, message_type: 'image', content: { image_url: 'javascript:alert(1)' } }, 400],
-    ['a buyer the shop has no chat with', { shop_id: official, to_id: 42, message_type: 'text', content: { text: 'hi' } }, 404],
-    ['an unknown shop', { shop_id: 33, to_id: somchai, message_type: 'text', content: { text: 'hi' } }, 404],
-    ['a shop not registered for chat', { shop_id: outlet, to_id: 51000011, message_type: 'text', content: { text: 'hi' } }, 403],
+    [
+      'an empty text',
+      { shop_id: official, to_id: somchai, message_type: 'text', content: { text: '  ' } },
+      400,
+    ],
+    [
+      'an unknown message type',
+      { shop_id: official, to_id: somchai, message_type: 'video', content: {} },
+      400,
+    ],
+    [
+      'a product id as text',
+      {
+        shop_id: official,
+        to_id: somchai,
+        message_type: 'item',
+        content: { item_id: '18000000004' },
+      },
+      400,
+    ],
+    [
+      'a product of another shop',
+      {
+        shop_id: official,
+        to_id: somchai,
+        message_type: 'item',
+        content: { item_id: 18000000025 },
+      },
+      404,
+    ],
+    [
+      'an order that does not exist',
+      { shop_id: official, to_id: somchai, message_type: 'order', content: { order_sn: 'NOPE' } },
+      404,
+    ],
+    [
+      'a sticker that is not in the catalogue',
+      {
+        shop_id: official,
+        to_id: somchai,
+        message_type: 'sticker',
+        content: { sticker_id: '0099', sticker_package_id: 'shogi_nov2021' },
+      },
+      400,
+    ],
+    [
+      'an image address that is not http',
+      {
+        shop_id: official,
+        to_id: somchai,
+        message_type: 'image',
+        content: { image_url: 'javascript:alert(1)' },
+      },
+      400,
+    ],
+    [
+      'a buyer the shop has no chat with',
+      { shop_id: official, to_id: 42, message_type: 'text', content: { text: 'hi' } },
+      404,
+    ],
+    [
+      'an unknown shop',
+      { shop_id: 33, to_id: somchai, message_type: 'text', content: { text: 'hi' } },
+      404,
+    ],
+    [
+      'a shop not registered for chat',
+      { shop_id: outlet, to_id: 51000011, message_type: 'text', content: { text: 'hi' } },
+      403,
+    ],
   ])('refuses %s and stores nothing', async (_case, body, status) => {
     const before = await messages()
     const answer = await api.post(sendPath, body)
@@ -201,7 +319,13 @@ describe('the Shopee photo upload', () => {
   }
 
   it('stores the photo and answers the address it is served at', async () => {
-    const answer = await api.postForm(uploadPath, form([['shop_id', String(official)], ['file', new Blob([tinyPng]), 'a.png']]))
+    const answer = await api.postForm(
+      uploadPath,
+      form([
+        ['shop_id', String(official)],
+        ['file', new Blob([tinyPng]), 'a.png'],
+      ]),
+    )
     assertShape(shopeeUploadReply, answer.body)
     const url = (answer.body as { datas: { response: { url: string } } }).datas.response.url
     const served = await fetch(url)
@@ -210,16 +334,40 @@ describe('the Shopee photo upload', () => {
   })
 
   it.each([
-    ['a file that is not an image', [['shop_id', String(official)], ['file', new Blob(['hello']), 'a.png']], 415],
-    ['a file over the size limit', [['shop_id', String(official)], ['file', new Blob([tinyPng, Buffer.alloc(8192)]), 'a.png']], 413],
+    [
+      'a file that is not an image',
+      [
+        ['shop_id', String(official)],
+        ['file', new Blob(['hello']), 'a.png'],
+      ],
+      415,
+    ],
+    [
+      'a file over the size limit',
+      [
+        ['shop_id', String(official)],
+        ['file', new Blob([tinyPng, Buffer.alloc(8192)]), 'a.png'],
+      ],
+      413,
+    ],
     ['no shop id', [['file', new Blob([tinyPng]), 'a.png']], 400],
     ['no file', [['shop_id', String(official)]], 400],
-    ['an unknown shop', [['shop_id', '33'], ['file', new Blob([tinyPng]), 'a.png']], 404],
-  ] as Array<[string, Array<[string, string | Blob, string?]>, number]>)('refuses %s', async (_case, fields, status) => {
-    const answer = await api.postForm(uploadPath, form(fields))
-    expect(answer.status).toBe(status)
-    assertShape(refusalReply, answer.body)
-  })
+    [
+      'an unknown shop',
+      [
+        ['shop_id', '33'],
+        ['file', new Blob([tinyPng]), 'a.png'],
+      ],
+      404,
+    ],
+  ] as Array<[string, Array<[string, string | Blob, string?]>, number]>)(
+    'refuses %s',
+    async (_case, fields, status) => {
+      const answer = await api.postForm(uploadPath, form(fields))
+      expect(answer.status).toBe(status)
+      assertShape(refusalReply, answer.body)
+    },
+  )
 })
 
 describe('the Shopee chat credentials', () => {
@@ -228,6 +376,8 @@ describe('the Shopee chat credentials', () => {
       `/message-api/marketplace/v1/shopee/velmo_chat/credentials?limit=50&shop_id=${official}&shop_id=${outlet}&shop_id=`,
     )
     assertShape(shopeeCredentialsReply, answer.body)
-    expect((answer.body as { datas: Array<{ shop_id: number }> }).datas.map((entry) => entry.shop_id)).toEqual([official])
+    expect(
+      (answer.body as { datas: Array<{ shop_id: number }> }).datas.map((entry) => entry.shop_id),
+    ).toEqual([official])
   })
 })

@@ -79,13 +79,19 @@ export function shopeeMessageEntry(row: ShopeeMessageRow) {
 function contentOf(messageType: string, content: JsonObject): ShopeeContent {
   switch (messageType) {
     case 'text':
-      return { type: 'text', text: textMember(content, 'text', { nonBlank: true, maxLength: 4000 }) }
+      return {
+        type: 'text',
+        text: textMember(content, 'text', { nonBlank: true, maxLength: 4000 }),
+      }
     case 'image':
       return { type: 'image', imageUrl: webAddressMember(content, 'image_url') }
     case 'item':
       return { type: 'item', itemId: integerMember(content, 'item_id', { min: 1 }) }
     case 'order':
-      return { type: 'order', orderSn: textMember(content, 'order_sn', { nonBlank: true, maxLength: 64 }) }
+      return {
+        type: 'order',
+        orderSn: textMember(content, 'order_sn', { nonBlank: true, maxLength: 64 }),
+      }
     case 'sticker':
       return {
         type: 'sticker',
@@ -93,7 +99,9 @@ function contentOf(messageType: string, content: JsonObject): ShopeeContent {
         packageId: textMember(content, 'sticker_package_id', { nonBlank: true, maxLength: 64 }),
       }
     default:
-      throw badRequest(`"message_type" must be one of text, image, item, order, sticker; got ${JSON.stringify(messageType)}`)
+      throw badRequest(
+        `"message_type" must be one of text, image, item, order, sticker; got ${JSON.stringify(messageType)}`,
+      )
   }
 }
 
@@ -104,7 +112,8 @@ export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync 
   const chatShop = (shopId: number) => {
     const shop = shops.find('shopee', shopId)
     if (!shop) throw notFound(`there is no Shopee shop ${shopId}`)
-    if (shop.registered !== 1) throw new RequestError(403, `Shopee shop ${shopId} is not registered for chat`)
+    if (shop.registered !== 1)
+      throw new RequestError(403, `Shopee shop ${shopId} is not registered for chat`)
     return shop
   }
 
@@ -135,10 +144,15 @@ export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync 
       const conversation = chatConversation(integerParam(query, 'conversation_id', { min: 1 }))
       const shopId = query.get('shop_id')
       if (shopId !== null && shopId !== '' && shopId !== String(conversation.shop_id)) {
-        throw notFound(`conversation ${conversation.conversation_id} is not one of Shopee shop ${shopId}`)
+        throw notFound(
+          `conversation ${conversation.conversation_id} is not one of Shopee shop ${shopId}`,
+        )
       }
       const limit = integerParam(query, 'limit', { min: 1, max: 200, fallback: 80 })
-      return { success: true, datas: shopeeChats.messages(conversation.conversation_id, limit).map(shopeeMessageEntry) }
+      return {
+        success: true,
+        datas: shopeeChats.messages(conversation.conversation_id, limit).map(shopeeMessageEntry),
+      }
     })
 
     app.post('/marketplacechat/v1/shopee/sellerchat/clear_unread', async (request) => {
@@ -146,10 +160,15 @@ export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync 
       const shopId = integerMember(body, 'shop_id', { min: 1 })
       const conversation = chatConversation(integerMember(body, 'conversation_id', { min: 1 }))
       if (conversation.shop_id !== shopId) {
-        throw notFound(`conversation ${conversation.conversation_id} is not one of Shopee shop ${shopId}`)
+        throw notFound(
+          `conversation ${conversation.conversation_id} is not one of Shopee shop ${shopId}`,
+        )
       }
       shopeeChats.clearUnread(conversation.conversation_id)
-      return { success: true, datas: { conversation_id: String(conversation.conversation_id), unread_count: 0 } }
+      return {
+        success: true,
+        datas: { conversation_id: String(conversation.conversation_id), unread_count: 0 },
+      }
     })
 
     app.post('/marketplacechat/v1/shopee/sellerchat/send_message', async (request) => {
@@ -159,7 +178,8 @@ export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync 
       const content = contentOf(textMember(body, 'message_type'), objectMember(body, 'content'))
       chatShop(shopId)
       const conversation = shopeeChats.conversationWith(shopId, buyerId)
-      if (!conversation) throw notFound(`Shopee shop ${shopId} has no conversation with buyer ${buyerId}`)
+      if (!conversation)
+        throw notFound(`Shopee shop ${shopId} has no conversation with buyer ${buyerId}`)
       const written = await shopeeMessenger.write(conversation, false, content)
       return {
         success: true,
@@ -174,7 +194,13 @@ export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync 
     app.post('/marketplace/v1/shopee/velmo_chat/sellerchat/upload_image', async (request) => {
       const upload = await readImageUpload(request, ['shop_id'], 'file', settings.uploadMaxBytes)
       const shop = chatShop(integerField(upload.fields, 'shop_id'))
-      const uploadId = uploads.save('shopee', shop.shop_id, upload.mediaType, upload.bytes, Date.now())
+      const uploadId = uploads.save(
+        'shopee',
+        shop.shop_id,
+        upload.mediaType,
+        upload.bytes,
+        Date.now(),
+      )
       const url = services.url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)
       return { success: true, datas: { response: { url } } }
     })

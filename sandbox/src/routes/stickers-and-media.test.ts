@@ -1,6 +1,12 @@
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { lazadaStickers, lazadaTabIcons, shopeePackageIds, shopeeStickerPath, shopeeStickers } from '../images/sticker-catalogue'
+import {
+  lazadaStickers,
+  lazadaTabIcons,
+  shopeePackageIds,
+  shopeeStickerPath,
+  shopeeStickers,
+} from '../images/sticker-catalogue'
 import { client, startTestSandbox, type TestSandbox } from '../testing/sandbox-under-test'
 
 let sandbox: TestSandbox
@@ -21,7 +27,9 @@ describe('the sticker servers', () => {
   it('hold a picture at every path of the Shopee packs, tab icons included', async () => {
     const paths = [
       ...shopeeStickers.map((sticker) => shopeeStickerPath(sticker)),
-      ...shopeePackageIds.map((packageId) => `/shopee/shopee-sticker-live-th/packs/${packageId}/icon@2x.png`),
+      ...shopeePackageIds.map(
+        (packageId) => `/shopee/shopee-sticker-live-th/packs/${packageId}/icon@2x.png`,
+      ),
     ]
     expect(shopeeStickers).toHaveLength(47)
     for (const path of paths) await picture(`/stickers/shopee-cdn${path}`)
@@ -38,8 +46,12 @@ describe('the sticker servers', () => {
   })
 
   it('draw the caption, so that stickers look different', async () => {
-    const first = await picture('/stickers/shopee-cdn/shopee/shopee-sticker-live-th/packs/shogi_nov2021/0001@1x.png')
-    const second = await picture('/stickers/shopee-cdn/shopee/shopee-sticker-live-th/packs/shogi_nov2021/0002@1x.png')
+    const first = await picture(
+      '/stickers/shopee-cdn/shopee/shopee-sticker-live-th/packs/shogi_nov2021/0001@1x.png',
+    )
+    const second = await picture(
+      '/stickers/shopee-cdn/shopee/shopee-sticker-live-th/packs/shogi_nov2021/0002@1x.png',
+    )
     expect(first.data.equals(second.data)).toBe(false)
   })
 
@@ -53,7 +65,7 @@ describe('the sticker servers', () => {
   })
 })
 
-describe('the seed\'s pictures', () => {
+describe("the seed's pictures", () => {
   it('include the default product picture and every picture the seed names', async () => {
     await picture('/media/default-item.png')
     const urls = sandbox.services.db
@@ -67,12 +79,13 @@ describe('the seed\'s pictures', () => {
     for (const { url } of urls) await picture(new URL(url).pathname)
   })
 
-  it.each(['/media/picture/avatar/..%2F..%2Fetc.png', '/media/picture/poster/SC.png', '/media/uploads/nothing.png'])(
-    'have nothing at %s',
-    async (path) => {
-      expect((await fetch(`${sandbox.origin}${path}`)).status).toBe(404)
-    },
-  )
+  it.each([
+    '/media/picture/avatar/..%2F..%2Fetc.png',
+    '/media/picture/poster/SC.png',
+    '/media/uploads/nothing.png',
+  ])('have nothing at %s', async (path) => {
+    expect((await fetch(`${sandbox.origin}${path}`)).status).toBe(404)
+  })
 })
 
 describe('cross-origin requests', () => {
@@ -86,11 +99,13 @@ describe('cross-origin requests', () => {
       },
     })
 
-  it('are allowed from the app\'s origin, custom headers included', async () => {
+  it("are allowed from the app's origin, custom headers included", async () => {
     const response = await preflight('http://127.0.0.1:8100')
     expect(response.status).toBeLessThan(300)
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8100')
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('access_token')
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'access_token',
+    )
   })
 
   it('are not allowed from any other origin', async () => {
@@ -100,7 +115,10 @@ describe('cross-origin requests', () => {
 })
 
 describe('the pages', () => {
-  it.each(['/download', '/buyer/', '/product/lazada/4100000001', '/health'])('serve %s', async (path) => {
-    expect((await client(sandbox.origin).get(path)).status).toBe(200)
-  })
+  it.each(['/download', '/buyer/', '/product/lazada/4100000001', '/health'])(
+    'serve %s',
+    async (path) => {
+      expect((await client(sandbox.origin).get(path)).status).toBe(200)
+    },
+  )
 })

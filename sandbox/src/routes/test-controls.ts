@@ -14,7 +14,10 @@ export function testControlRoutes(services: SandboxServices): FastifyPluginAsync
     })
 
     app.post('/app-version', async (request) => {
-      const version = textMember(jsonObjectBody(request.body), 'version', { nonBlank: true, maxLength: 64 })
+      const version = textMember(jsonObjectBody(request.body), 'version', {
+        nonBlank: true,
+        maxLength: 64,
+      })
       services.appVersion.set(version)
       return { success: true, version }
     })

@@ -13,7 +13,9 @@ export function stackServices() {
   const variable = (name: string) => {
     const value = process.env[name]
     if (value === undefined || value === '') {
-      throw new Error(`${name} is not set: run the sandbox tests through \`npm test\`, or export the STACK_* variables`)
+      throw new Error(
+        `${name} is not set: run the sandbox tests through \`npm test\`, or export the STACK_* variables`,
+      )
     }
     return value
   }
@@ -33,7 +35,9 @@ export interface TestSandbox extends RunningSandbox {
 }
 
 /** A whole sandbox on a free port over a fresh seeded database of its own. */
-export async function startTestSandbox(overrides: Partial<SandboxSettings> = {}): Promise<TestSandbox> {
+export async function startTestSandbox(
+  overrides: Partial<SandboxSettings> = {},
+): Promise<TestSandbox> {
   const directory = mkdtempSync(join(tmpdir(), 'sandbox-test-'))
   const settings: SandboxSettings = {
     ...settingsFromEnvironment({}),
@@ -116,10 +120,17 @@ interface DemoSellers {
 }
 
 export function demoSellers(): DemoSellers {
-  return JSON.parse(readFileSync(fileURLToPath(new URL('../../demo-sellers.json', import.meta.url)), 'utf8')) as DemoSellers
+  return JSON.parse(
+    readFileSync(fileURLToPath(new URL('../../demo-sellers.json', import.meta.url)), 'utf8'),
+  ) as DemoSellers
 }
 
-async function signIn(emulatorUrl: string, apiKey: string, email: string, password: string): Promise<string | undefined> {
+async function signIn(
+  emulatorUrl: string,
+  apiKey: string,
+  email: string,
+  password: string,
+): Promise<string | undefined> {
   const response = await fetch(
     `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
     {
@@ -149,10 +160,15 @@ export async function demoSellerToken(localId: string): Promise<string> {
     {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ users: [{ localId, email: seller.email, displayName: seller.displayName, rawPassword: password }] }),
+      body: JSON.stringify({
+        users: [
+          { localId, email: seller.email, displayName: seller.displayName, rawPassword: password },
+        ],
+      }),
     },
   )
-  if (!created.ok) throw new Error(`the emulator refused to create ${seller.email}: ${await created.text()}`)
+  if (!created.ok)
+    throw new Error(`the emulator refused to create ${seller.email}: ${await created.text()}`)
   const token = await signIn(stack.authEmulatorUrl, stack.apiKey, seller.email, password)
   if (!token) throw new Error(`${seller.email} cannot sign in at the emulator`)
   return token
