@@ -1,4 +1,4 @@
-import type { HistoryPort } from './browser-history'
+import type { HistoryPort } from '../platform/browser-history'
 
 /**
  * A session history held in memory, for hosts without the browser's (tests, an embedded view).

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { HistoryPort } from './browser-history'
+import type { HistoryPort } from '../platform/browser-history'
 
 /** What a screen opened for a choice hands back: a small map of texts. */
 export type ScreenResult = Readonly<Record<string, string>>

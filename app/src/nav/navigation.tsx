@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react'
-import { browserHistory, type HistoryPort } from './browser-history'
+import { browserHistory, type HistoryPort } from '../platform/browser-history'
 import { NavigationStack, type ScreenResult, type StackEntry } from './navigation-stack'
 import './navigation.css'
 
