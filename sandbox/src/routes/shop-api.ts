@@ -149,47 +149,30 @@ export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
       })
     }
 
-    app.get('/api/v1/product/shopee/get', async (request) => {
-      const query = queryOf(request)
-      const shop = ownedShop(request, 'shopee', integerParam(query, 'shop_id', { min: 1 }))
-      const page = integerParam(query, 'page', pageRange)
-      const perPage = integerParam(query, 'per_page', perPageRange)
-      const found = catalogue.products(
-        'shopee',
-        shop.shop_id,
-        page,
-        perPage,
-        textParam(query, 'search_value', { required: false, maxLength: 200 }),
-      )
-      return {
-        status: true,
-        data: found.rows.map(shopeeProductEntry),
-        total: found.total,
-        page,
-        per_page: perPage,
+    // The two product lists differ in the name of the shop parameter and in their entries.
+    const productPage =
+      (
+        marketplace: Marketplace,
+        shopParameter: 'shop_id' | 'seller_id',
+        entry: (product: ProductRow) => object,
+      ) =>
+      async (request: FastifyRequest) => {
+        const query = queryOf(request)
+        const shop = ownedShop(request, marketplace, integerParam(query, shopParameter, { min: 1 }))
+        const page = integerParam(query, 'page', pageRange)
+        const perPage = integerParam(query, 'per_page', perPageRange)
+        const search = textParam(query, 'search_value', { required: false, maxLength: 200 })
+        const found = catalogue.products(marketplace, shop.shop_id, page, perPage, search)
+        return {
+          status: true,
+          data: found.rows.map(entry),
+          total: found.total,
+          page,
+          per_page: perPage,
+        }
       }
-    })
-
-    app.get('/api/v1/product/lazada/get', async (request) => {
-      const query = queryOf(request)
-      const shop = ownedShop(request, 'lazada', integerParam(query, 'seller_id', { min: 1 }))
-      const page = integerParam(query, 'page', pageRange)
-      const perPage = integerParam(query, 'per_page', perPageRange)
-      const found = catalogue.products(
-        'lazada',
-        shop.shop_id,
-        page,
-        perPage,
-        textParam(query, 'search_value', { required: false, maxLength: 200 }),
-      )
-      return {
-        status: true,
-        data: found.rows.map(lazadaProductEntry),
-        total: found.total,
-        page,
-        per_page: perPage,
-      }
-    })
+    app.get('/api/v1/product/shopee/get', productPage('shopee', 'shop_id', shopeeProductEntry))
+    app.get('/api/v1/product/lazada/get', productPage('lazada', 'seller_id', lazadaProductEntry))
 
     app.get('/api/v1/orders/shopee/get', async (request) => {
       const query = queryOf(request)
