@@ -11,7 +11,9 @@ export function htmlPage(title: string, body: string, script = ''): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 720px; padding: 16px; color: #222; }
+  @font-face { font-family: Prompt; font-weight: 400; src: url(/fonts/prompt-thai-400-normal.woff2) format('woff2'); unicode-range: U+0E01-0E5B, U+200C-200D, U+25CC; }
+  @font-face { font-family: Prompt; font-weight: 400; src: url(/fonts/prompt-latin-400-normal.woff2) format('woff2'); unicode-range: U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD; }
+  body { font-family: Prompt, system-ui, sans-serif; margin: 0 auto; max-width: 720px; padding: 16px; color: #222; }
   h1 { font-size: 1.4rem; }
   fieldset { border: 1px solid #ddd; border-radius: 8px; margin: 12px 0; }
   label { display: block; margin: 8px 0 4px; }

@@ -1,8 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { readFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { formatBaht } from '../db/lazada-contents'
 import { escapeHtml, htmlPage } from '../http/html-page'
 import { notFound } from '../http/request-checks'
 import type { SandboxServices } from '../sandbox-services'
+
+// The pages carry their own Thai font, so they read well on machines that have none installed.
+const fontFiles = new Set(['prompt-thai-400-normal.woff2', 'prompt-latin-400-normal.woff2'])
+const fontDir = join(
+  dirname(createRequire(import.meta.url).resolve('@fontsource/prompt/package.json')),
+  'files',
+)
 
 /** Pages the app sends a person to: the download page and a Lazada product's web page. */
 export function pageRoutes(services: SandboxServices): FastifyPluginAsync {
@@ -10,6 +20,15 @@ export function pageRoutes(services: SandboxServices): FastifyPluginAsync {
   return async (app) => {
     // Browsers ask for it on every page; answering "nothing" keeps their consoles clean.
     app.get('/favicon.ico', async (_request, reply) => reply.status(204).send())
+
+    app.get<{ Params: { file: string } }>('/fonts/:file', async (request, reply) => {
+      const { file } = request.params
+      if (!fontFiles.has(file)) throw notFound(`there is no font ${file}`)
+      return reply
+        .type('font/woff2')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(await readFile(join(fontDir, file)))
+    })
 
     app.get('/download', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(

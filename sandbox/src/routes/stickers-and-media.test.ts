@@ -121,4 +121,18 @@ describe('the pages', () => {
       expect((await client(sandbox.origin).get(path)).status).toBe(200)
     },
   )
+
+  it('carry the Thai font they name, and no other file', async () => {
+    const font = await fetch(`${sandbox.origin}/fonts/prompt-thai-400-normal.woff2`)
+    expect(font.status).toBe(200)
+    expect(font.headers.get('content-type')).toBe('font/woff2')
+    expect(
+      Buffer.from(await font.arrayBuffer())
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('wOF2')
+    for (const path of ['/fonts/prompt-thai-700-normal.woff2', '/fonts/..%2Fpackage.json']) {
+      expect((await fetch(`${sandbox.origin}${path}`)).status, path).toBe(404)
+    }
+  })
 })
