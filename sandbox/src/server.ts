@@ -1,6 +1,6 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { openDatabase } from './db/schema'
 import { seedIfEmpty } from './db/seed'
 import { toJsonText } from './http/json-text'
@@ -59,6 +59,12 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
     bodyLimit: 1024 * 1024,
     // Push event streams hold their connections open; closing must not wait for them.
     forceCloseConnections: true,
+    // A URL that cannot be decoded is refused in the same one-line JSON as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .send({ success: false, error: oneLine(error.message) })
+    },
   })
   const db = openDatabase(settings.dbPath)
   const services = createServices(settings, db, app.log)

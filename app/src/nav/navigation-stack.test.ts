@@ -71,11 +71,11 @@ describe('the screen stack', () => {
   })
 
   it('leaves only the new screen after a whole-stack replace, and back then leaves the app', async () => {
-    const { history, stack, screens, push } = setUp()
+    const { history, stack, screens, topKey, push } = setUp()
     const conversation = push('conversation')
     push('picture')
 
-    stack.replaceAll('new version')
+    stack.replaceAll(topKey(), 'new version')
     await settle()
     expect(screens()).toEqual(['new version'])
     expect(history.index).toBe(0)
@@ -105,10 +105,13 @@ describe('the screen stack', () => {
   it('does nothing for a screen that has left the stack or is not on top', async () => {
     const { stack, screens, topKey, push } = setUp()
     const rootKey = topKey()
-    stack.replaceAll('login')
+    push('profile')
+    const profileKey = topKey()
+    stack.replaceAll(rootKey, 'login')
     const goneKey = rootKey
 
     stack.replace(goneKey, 'shell')
+    stack.replaceAll(profileKey, 'login again')
     const late = { settled: false }
     void stack.push(goneKey, 'conversation').then(() => (late.settled = true))
     expect(screens()).toEqual(['login'])

@@ -105,10 +105,13 @@ export class NavigationStack {
   }
 
   /**
-   * Leaves `screen` as the only screen. The replaced screens' openers are gone with them and
-   * get no answer; their history entries become forward entries that are walked back from.
+   * Leaves `screen` as the only screen, asked by the screen with `fromKey`. The replaced
+   * screens' openers are gone with them and get no answer; their history entries become forward
+   * entries that are walked back from. A screen that has itself been replaced asks in vain, so a
+   * sign-out that ends after the version gate has opened cannot put the login screen over it.
    */
-  replaceAll(screen: ReactNode): void {
+  replaceAll(fromKey: number, screen: ReactNode): void {
+    if (!this.contains(fromKey)) return
     const depth = this.depth
     this.entries = [{ key: this.nextKey++, screen }]
     this.goBack(depth)

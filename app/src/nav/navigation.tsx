@@ -60,7 +60,7 @@ function navigationFor(stack: NavigationStack, key: number): Navigation {
     push,
     pushForResult: push,
     replaceTop: (screen) => stack.replace(key, screen),
-    replaceAll: (screen) => stack.replaceAll(screen),
+    replaceAll: (screen) => stack.replaceAll(key, screen),
     close: (result) => stack.close(key, result),
   }
 }

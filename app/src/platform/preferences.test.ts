@@ -79,6 +79,12 @@ describe('PreferenceStore', () => {
     expect(afterSignOut.getString('uid')).toBe('seller-1')
   })
 
+  it('does not take a token that an older build left on the device', async () => {
+    await device.backend.set('token', 'left-by-an-old-build')
+    const PreferenceStore = await startProcess(device.backend)
+    expect((await PreferenceStore.open()).getString('token')).toBeUndefined()
+  })
+
   it('has stored a write on the device by the time setString resolves', async () => {
     const PreferenceStore = await startProcess(device.backend)
     const store = await PreferenceStore.open()

@@ -55,6 +55,8 @@ export class PreferenceStore {
   static async open(): Promise<PreferenceStore> {
     const values = new Map<string, string>()
     for (const key of await backend.keys()) {
+      // A credential that an older build left on the device is not taken as the current one.
+      if (memoryOnlyKeys.has(key)) continue
       const value = await backend.get(key)
       if (value !== undefined) values.set(key, value)
     }

@@ -27,7 +27,6 @@ export function NewVersionScreen() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          padding: '0 16px',
         }}
       >
         <img src="assets/logoVelmo2-c.png" alt="" style={{ height: 150 }} />

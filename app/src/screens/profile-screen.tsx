@@ -70,7 +70,8 @@ export function ProfileScreen() {
 
   return (
     <ScreenFrame title="Profile" color={colors.velmoGreen}>
-      <IonList lines="none">
+      {/* Ionic's list adds a top padding of its own; the panel already gives the 10 the rows start at. */}
+      <IonList lines="none" style={{ paddingTop: 0 }}>
         <IonItem>
           <IonIcon slot="start" icon={person} aria-hidden="true" />
           <IonLabel>{email}</IonLabel>

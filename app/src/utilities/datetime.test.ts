@@ -155,14 +155,17 @@ describe('stringDatetime', () => {
   })
 
   it.each([
-    ['94', 1994],
-    ['26', 2026],
-    ['76', 2076],
-    ['77', 1977],
-  ])('reads the two-digit year %s of the RFC 850 form as %i in 2026', (digits, year) => {
+    ['94', '2026', 1994],
+    ['26', '2026', 2026],
+    ['76', '2026', 2076],
+    ['77', '2026', 1977],
+    ['05', '2060', 2105],
+    ['10', '2060', 2110],
+    ['11', '2060', 2011],
+  ])('reads the two-digit year %s of the RFC 850 form in %s as %i', (digits, now, year) => {
     const parsed = parseHttpDate(
       `Thursday, 01-Jan-${digits} 00:00:00 GMT`,
-      new Date(at('2026-06-01T00:00Z')),
+      new Date(at(`${now}-06-01T00:00Z`)),
     )
     expect(parsed.year).toBe(year)
   })

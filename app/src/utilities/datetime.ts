@@ -133,7 +133,10 @@ interface GmtTime {
 function fullYearOf(twoDigitYear: number, now: Date): number {
   const currentYear = now.getUTCFullYear()
   const candidate = currentYear - (currentYear % 100) + twoDigitYear
-  return candidate > currentYear + 50 ? candidate - 100 : candidate
+  if (candidate > currentYear + 50) return candidate - 100
+  // Late in a century the digits may stand for early next century.
+  if (candidate + 100 <= currentYear + 50) return candidate + 100
+  return candidate
 }
 
 function daysInMonth(year: number, monthIndex: number): number {

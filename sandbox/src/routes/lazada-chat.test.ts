@@ -69,11 +69,19 @@ describe('the Lazada session list', () => {
   })
 
   it.each([
-    ['null for the shop list', { shop_id: null }, 400],
+    ['null, sent when no shop list is stored', { shop_id: null }],
+    ['the 0 that stands for "no Lazada shop"', { shop_id: [0] }],
+  ])('answers an empty list for %s', async (_case, body) => {
+    const answer = await api.post(`${chatPath}/session/get`, body)
+    expect(answer.status).toBe(200)
+    assertShape(lazadaSessionListReply, answer.body)
+    expect((answer.body as { datas: unknown[] }).datas).toEqual([])
+  })
+
+  it.each([
     ['a text for the shop list', { shop_id: '100200301' }, 400],
     ['a text inside the shop list', { shop_id: ['100200301'] }, 400],
     ['an unknown seller', { shop_id: [flagship, 7] }, 404],
-    ['the 0 that stands for "no Lazada shop"', { shop_id: [0] }, 404],
   ])('refuses %s', async (_case, body, status) => {
     const answer = await api.post(`${chatPath}/session/get`, body)
     expect(answer.status).toBe(status)
@@ -292,10 +300,17 @@ describe('the Lazada seller lookup', () => {
     ).toEqual([flagship])
   })
 
-  it.each([
-    ['null for the shop list', { shop_id: null, application_code: 'velmo_chat' }],
-    ['another application', { shop_id: [flagship], application_code: 'other' }],
-  ])('refuses %s', async (_case, body) => {
+  it.each([[null], [[0]]])('lists no seller for the shop list %j', async (shopIds) => {
+    const answer = await api.post(`${chatPath}/seller/get`, {
+      shop_id: shopIds,
+      application_code: 'velmo_chat',
+    })
+    assertShape(lazadaSellerReply, answer.body)
+    expect((answer.body as { datas: unknown[] }).datas).toEqual([])
+  })
+
+  it('refuses another application', async () => {
+    const body = { shop_id: [flagship], application_code: 'other' }
     expect((await api.post(`${chatPath}/seller/get`, body)).status).toBe(400)
   })
 })

@@ -43,9 +43,13 @@ function messageEntry(row: LazadaMessageRow) {
   }
 }
 
+/**
+ * The seller ids a request asks about. The app sends null when it has no stored shop list and
+ * [0] when the seller has no Lazada shop: both ask about no seller at all.
+ */
 function shopIdList(body: JsonObject): number[] {
-  if (body.shop_id === null) throw badRequest('"shop_id" must be a list of seller ids, got null')
-  return integerListMember(body, 'shop_id')
+  if (body.shop_id === null) return []
+  return integerListMember(body, 'shop_id').filter((sellerId) => sellerId !== 0)
 }
 
 /** The Lazada half of the message API: sessions, messages, read marking, sends, uploads, sellers. */

@@ -35,6 +35,11 @@ const uploadRoutes = [
   '/buyer/api/photos',
 ]
 
+// The app itself sends {"shop_id": null} for a seller with no stored Lazada shop list.
+const acceptedBodies: Record<string, string[]> = {
+  '/message-api/marketplacechat/v1/lazada/sellerchat/session/get': ['every member null'],
+}
+
 const malformedBodies: Array<[string, string | undefined, string]> = [
   ['no body', undefined, 'application/json'],
   ['a broken JSON text', '{"session_id": ', 'application/json'],
@@ -85,6 +90,7 @@ describe('a malformed request', () => {
     'to %s gets a 4xx with a reason and changes nothing, whatever the body',
     async (path) => {
       for (const [what, body, type] of malformedBodies) {
+        if (acceptedBodies[path]?.includes(what)) continue
         const before = counts()
         const response = await fetch(`${sandbox.origin}${path}`, {
           method: 'POST',
@@ -103,6 +109,7 @@ describe('a malformed request', () => {
     'to the upload %s gets a 4xx and stores nothing, whatever the body',
     async (path) => {
       for (const [what, body, type] of malformedBodies) {
+        if (acceptedBodies[path]?.includes(what)) continue
         const before = counts()
         const response = await fetch(`${sandbox.origin}${path}`, {
           method: 'POST',
@@ -139,9 +146,11 @@ describe('a malformed request', () => {
     '/shop-api/api/v1/product/shopee/get?shop_id=220011001&page=-1&per_page=20&search_value=',
     '/shop-api/api/v1/orders/shopee/get?shop_id=220011001&page=1&per_page=20&buyer_username=%E0%B8',
     '/shop-api/api/v1/order/lazada/get?order_id=&seller_id=100200301',
-  ])('GET %s gets a 4xx', async (path) => {
+    '/message-api/marketplacechat/v1/shopee/%E0%B8/sellerchat',
+  ])('GET %s gets a 4xx with a reason', async (path) => {
     const answer = await api.get(path, { access_token: token })
     expect(answer.status).toBeGreaterThanOrEqual(400)
     expect(answer.status).toBeLessThan(500)
+    assertShape(refusalReply, answer.body)
   })
 })

@@ -87,8 +87,14 @@ describe('the Shopee conversation list', () => {
     expect(Math.max(...unread)).toBeGreaterThan(10)
   })
 
+  it('answers an empty page when the request names no shop, as for a seller with no stored list', async () => {
+    const answer = await api.get(list('offset=0&limit=50'))
+    expect(answer.status).toBe(200)
+    assertShape(shopeeConversationListReply, answer.body)
+    expect((answer.body as { datas: unknown[] }).datas).toEqual([])
+  })
+
   it.each([
-    ['no shop at all', 'offset=0&limit=50', 400],
     ['only an empty shop id', 'offset=0&limit=50&shop_id=', 400],
     ['a shop id that is not a number', 'offset=0&limit=50&shop_id=abc', 400],
     ['an unknown shop', `offset=0&limit=50&shop_id=${official}&shop_id=33`, 404],

@@ -129,6 +129,8 @@ export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync 
       const query = queryOf(request)
       const offset = integerParam(query, 'offset', { min: 0 })
       const limit = integerParam(query, 'limit', { min: 1, max: 100 })
+      // The app names no shop when it has no stored shop list: that is a list of nothing.
+      if (!query.has('shop_id')) return { success: true, datas: [], total: 0, offset, limit }
       const shopIds = integerParams(query, 'shop_id', { min: 1 })
       if (shopIds.length === 0) throw badRequest('at least one "shop_id" is required')
       if (shopIds.length > 200) throw badRequest('at most 200 "shop_id" values are taken')
