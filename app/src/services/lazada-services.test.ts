@@ -3,9 +3,10 @@ import {
   closedServer,
   multipartBody,
   multipartBoundary,
-  reasonPhraseReplies,
   seenRequest,
   startPreferences,
+  describeOutcomeRule,
+  type ServiceCall,
 } from '../testing/service-fixtures'
 import { aimServicesAt, recordingServerForEachTest } from '../testing/service-target'
 import { LazadaServices } from './lazada-services'
@@ -210,7 +211,7 @@ describe('LazadaServices JSON requests', () => {
   })
 })
 
-const everyJsonMethod: [string, () => Promise<unknown>][] = [
+const everyJsonMethod: ServiceCall[] = [
   ['getSessionList', () => LazadaServices.getSessionList('all')],
   ['getChat', () => LazadaServices.getChat('100_abc')],
   ['sessionRead', () => LazadaServices.sessionRead('100_abc', '101', 'm-9')],
@@ -225,21 +226,7 @@ const everyJsonMethod: [string, () => Promise<unknown>][] = [
   ['getVersion', () => LazadaServices.getVersion()],
 ]
 
-describe.each(reasonPhraseReplies)('LazadaServices on $name', ({ reply, result }) => {
-  it.each(everyJsonMethod)('%s', async (_name, call) => {
-    await startPreferences({ lazada_shop: '(101,202)' })
-    server.reply(reply)
-    await expect(call()).resolves.toBe(result)
-  })
-})
-
-describe('LazadaServices on a transport failure', () => {
-  it.each(everyJsonMethod)('%s lets the error through', async (_name, call) => {
-    await startPreferences({ lazada_shop: '(101,202)' })
-    aimServicesAt(await closedServer())
-    await expect(call()).rejects.toThrow()
-  })
-})
+describeOutcomeRule('LazadaServices', everyJsonMethod, { lazada_shop: '(101,202)' }, server)
 
 describe('LazadaServices.sendImage', () => {
   const photo = () => new File(['PNGBYTES'], 'IMG_0042.png', { type: 'image/png' })

@@ -3,9 +3,10 @@ import {
   closedServer,
   multipartBody,
   multipartBoundary,
-  reasonPhraseReplies,
   seenRequest,
   startPreferences,
+  describeOutcomeRule,
+  type ServiceCall,
 } from '../testing/service-fixtures'
 import { aimServicesAt, recordingServerForEachTest } from '../testing/service-target'
 import { ShopeeServices } from './shopee-services'
@@ -190,7 +191,7 @@ describe('ShopeeServices JSON requests', () => {
   )
 })
 
-const everyJsonMethod: [string, () => Promise<unknown>][] = [
+const everyJsonMethod: ServiceCall[] = [
   ['getConversationList', () => ShopeeServices.getConversationList(0, 20, 'all')],
   ['getConversationMessage', () => ShopeeServices.getConversationMessage('987')],
   ['postShopeeReadMessage', () => ShopeeServices.postShopeeReadMessage(11, 9001)],
@@ -202,21 +203,7 @@ const everyJsonMethod: [string, () => Promise<unknown>][] = [
   ['getShopRegister', () => ShopeeServices.getShopRegister()],
 ]
 
-describe.each(reasonPhraseReplies)('ShopeeServices on $name', ({ reply, result }) => {
-  it.each(everyJsonMethod)('%s', async (_name, call) => {
-    await startPreferences({ shopee_shop: '11,22' })
-    server.reply(reply)
-    await expect(call()).resolves.toBe(result)
-  })
-})
-
-describe('ShopeeServices on a transport failure', () => {
-  it.each(everyJsonMethod)('%s lets the error through', async (_name, call) => {
-    await startPreferences({ shopee_shop: '11,22' })
-    aimServicesAt(await closedServer())
-    await expect(call()).rejects.toThrow()
-  })
-})
+describeOutcomeRule('ShopeeServices', everyJsonMethod, { shopee_shop: '11,22' }, server)
 
 describe('ShopeeServices.sendImage', () => {
   const photo = () => new File(['JPEGBYTES'], 'IMG_0042.jpg', { type: 'image/jpeg' })

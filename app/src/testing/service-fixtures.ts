@@ -1,10 +1,7 @@
-import {
-  memoryBackend,
-  PreferenceStore,
-  // Not a React hook despite its name; the alias keeps the hooks lint rule out of it.
-  setPreferenceBackend,
-} from '../platform/preferences'
+import { describe, expect, it } from 'vitest'
+import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { type CannedReply, type RecordedRequest, RecordingServer } from './recording-server'
+import { aimServicesAt } from './service-target'
 
 /**
  * Starts the preference store from exactly these values. "token" lives in memory apart from the
@@ -141,4 +138,33 @@ export async function closedServer(): Promise<{ origin: string }> {
   const server = await RecordingServer.start()
   await server.close()
   return { origin: server.origin }
+}
+
+export type ServiceCall = [name: string, call: () => Promise<unknown>]
+
+/**
+ * The outcome rule of a service's JSON requests, method by method: each reply case gives its
+ * body or its reason phrase, and a transport failure reaches the caller as an error.
+ */
+export function describeOutcomeRule(
+  service: string,
+  methods: ServiceCall[],
+  preferences: Record<string, string>,
+  server: RecordingServer,
+): void {
+  describe.each(reasonPhraseReplies)(`${service} on $name`, ({ reply, result }) => {
+    it.each(methods)('%s', async (_name, call) => {
+      await startPreferences(preferences)
+      server.reply(reply)
+      await expect(call()).resolves.toBe(result)
+    })
+  })
+
+  describe(`${service} on a transport failure`, () => {
+    it.each(methods)('%s lets the error through', async (_name, call) => {
+      await startPreferences(preferences)
+      aimServicesAt(await closedServer())
+      await expect(call()).rejects.toThrow()
+    })
+  })
 }
