@@ -62,6 +62,18 @@ function firstOf<T>(reply: Record<string, unknown>, key: string): T {
   return entries[0]!
 }
 
+/** The first conversation whose buyer has an order, with that order's number. */
+async function firstWithOrder<Entry>(
+  entries: Entry[],
+  firstOrderOf: (entry: Entry) => Promise<string | undefined>,
+): Promise<[Entry, string]> {
+  for (const entry of entries) {
+    const order = await firstOrderOf(entry)
+    if (order) return [entry, order]
+  }
+  throw new Error('no buyer of the seed has an order')
+}
+
 // The smallest PNG there is: one transparent pixel.
 const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -111,22 +123,20 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
       buyer_id: number
       buyer_name: string
     }
-    let conversation: Conversation | undefined
-    let orderSn: string | undefined
-    for (const entry of list.datas as Conversation[]) {
-      const orders = replyOf(
-        shopeeOrderListReply,
-        await ShopServices.getShopeeOrder(entry.shop_id, entry.buyer_name),
-        'shopee orders',
-      )
-      orderSn = (orders.data as { ordersn: string }[])[0]?.ordersn
-      conversation = entry
-      if (orderSn) break
-    }
-    expect(orderSn, 'no Shopee buyer of the seed has an order').toBeDefined()
-    replyOf(shopeeOrderDetailsReply, await ShopServices.getShopeeOrderDetails(orderSn!), 'order')
+    const [conversation, orderSn] = await firstWithOrder(
+      list.datas as Conversation[],
+      async (entry) => {
+        const orders = replyOf(
+          shopeeOrderListReply,
+          await ShopServices.getShopeeOrder(entry.shop_id, entry.buyer_name),
+          'shopee orders',
+        )
+        return (orders.data as { ordersn: string }[])[0]?.ordersn
+      },
+    )
+    replyOf(shopeeOrderDetailsReply, await ShopServices.getShopeeOrderDetails(orderSn), 'order')
 
-    const { shop_id: shopId, buyer_id: buyerId, conversation_id: conversationId } = conversation!
+    const { shop_id: shopId, buyer_id: buyerId, conversation_id: conversationId } = conversation
     replyOf(
       shopeeMessageListReply,
       await ShopeeServices.getConversationMessage(conversationId),
@@ -153,7 +163,7 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
       image: () => ShopeeServices.postShopeeSendImage(shopId, buyerId, imageUrl),
       product: () =>
         ShopeeServices.postShopeeSendMessageProduct(shopId, buyerId, product.shopee_product_id),
-      order: () => ShopeeServices.postShopeeSendMessageOrder(shopId, buyerId, orderSn!),
+      order: () => ShopeeServices.postShopeeSendMessageOrder(shopId, buyerId, orderSn),
       sticker: () => ShopeeServices.postShopeeSendSticker(shopId, buyerId, '0003', 'shogi_nov2021'),
     }
     for (const [kind, send] of Object.entries(sends))
@@ -181,29 +191,24 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
       buyer_id: number
       last_message_id: string
     }
-    let session: Session | undefined
-    let orderId: string | undefined
-    for (const entry of sessions.datas as Session[]) {
+    const [session, orderId] = await firstWithOrder(sessions.datas as Session[], async (entry) => {
       const orders = replyOf(
         lazadaOrderListReply,
         await ShopServices.getLazadaOrder(entry.seller_id, entry.buyer_id),
         'lazada orders',
       )
-      orderId = (orders.data as { order_id: string }[])[0]?.order_id
-      session = entry
-      if (orderId) break
-    }
-    expect(orderId, 'no Lazada buyer of the seed has an order').toBeDefined()
-    const { session_id: sessionId, seller_id: sellerId } = session!
+      return (orders.data as { order_id: string }[])[0]?.order_id
+    })
+    const { session_id: sessionId, seller_id: sellerId } = session
     replyOf(
       lazadaOrderDetailsReply,
-      await ShopServices.getLazadaOrderDetails(orderId!, sellerId),
+      await ShopServices.getLazadaOrderDetails(orderId, sellerId),
       'lazada order',
     )
     replyOf(lazadaChatReply, await LazadaServices.getChat(sessionId), 'lazada chat')
     replyOf(
       reportReply,
-      await LazadaServices.sessionRead(sessionId, String(sellerId), session!.last_message_id),
+      await LazadaServices.sessionRead(sessionId, String(sellerId), session.last_message_id),
       'session read',
     )
     const upload = replyOf(
@@ -226,7 +231,7 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
       image: () => LazadaServices.sendMessageImage(sessionId, imageUrl, sellerId),
       sticker: () => LazadaServices.sendSticker(sessionId, '[happy]', sellerId),
       product: () => LazadaServices.sendMessageItem(sessionId, product.lazada_product_id, sellerId),
-      order: () => LazadaServices.sendMessageOrder(sessionId, orderId!, sellerId),
+      order: () => LazadaServices.sendMessageOrder(sessionId, orderId, sellerId),
     }
     for (const [kind, send] of Object.entries(sends))
       replyOf(reportReply, await send(), `${kind} send`)

@@ -7,12 +7,12 @@ import {
   integerMember,
   jsonObjectBody,
   notFound,
-  RequestError,
   textMember,
   webAddressMember,
   type JsonObject,
 } from '../http/request-checks'
 import { extensionOf, integerField, readImageUpload } from '../http/uploads'
+import { registeredChatShop } from '../chat/chat-shop'
 import type { SandboxServices } from '../sandbox-services'
 
 function sessionEntry(row: LazadaSessionRow) {
@@ -56,13 +56,7 @@ function shopIdList(body: JsonObject): number[] {
 export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync {
   const { shops, lazadaChats, lazadaMessenger, uploads, settings } = services
 
-  const chatSeller = (sellerId: number) => {
-    const shop = shops.find('lazada', sellerId)
-    if (!shop) throw notFound(`there is no Lazada seller ${sellerId}`)
-    if (shop.registered !== 1)
-      throw new RequestError(403, `Lazada seller ${sellerId} is not registered for chat`)
-    return shop
-  }
+  const chatSeller = (sellerId: number) => registeredChatShop(shops, 'lazada', sellerId)
 
   /** The session named in the body, which must belong to the body's seller. */
   const sessionOf = (body: JsonObject, withSeller: boolean): LazadaSessionRow => {

@@ -11,12 +11,12 @@ import {
   notFound,
   objectMember,
   queryOf,
-  RequestError,
   textMember,
   webAddressMember,
   type JsonObject,
 } from '../http/request-checks'
 import { extensionOf, integerField, readImageUpload } from '../http/uploads'
+import { registeredChatShop } from '../chat/chat-shop'
 import type { SandboxServices } from '../sandbox-services'
 
 /** The name the app's bubbles take for the seller's own messages. */
@@ -109,13 +109,7 @@ function contentOf(messageType: string, content: JsonObject): ShopeeContent {
 export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync {
   const { shops, shopeeChats, shopeeMessenger, uploads, settings } = services
 
-  const chatShop = (shopId: number) => {
-    const shop = shops.find('shopee', shopId)
-    if (!shop) throw notFound(`there is no Shopee shop ${shopId}`)
-    if (shop.registered !== 1)
-      throw new RequestError(403, `Shopee shop ${shopId} is not registered for chat`)
-    return shop
-  }
+  const chatShop = (shopId: number) => registeredChatShop(shops, 'shopee', shopId)
 
   const chatConversation = (conversationId: number) => {
     const conversation = shopeeChats.conversation(conversationId)
