@@ -18,10 +18,12 @@ export type { ScreenResult } from './navigation-stack'
  * `useNavigation()`, so a reply that arrives after that screen has gone changes nothing.
  */
 export interface Navigation {
-  /** Opens a full screen on top; resolves with its result when it closes, nothing on back. */
-  push(screen: ReactNode): Promise<ScreenResult | undefined>
-  /** The same as `push`, for call sites that wait for a choice. */
-  pushForResult(screen: ReactNode): Promise<ScreenResult | undefined>
+  /**
+   * Opens a full screen on top; resolves when it closes, however it closed: with its result when
+   * it closed itself with one, with nothing on back. `Result` is what the screen promises to hand
+   * back; its typed opener names it.
+   */
+  push<Result extends ScreenResult = ScreenResult>(screen: ReactNode): Promise<Result | undefined>
   /** Puts a screen in this screen's place without a way back to it (sign-in). */
   replaceTop(screen: ReactNode): void
   /** Leaves the given screen as the only one (sign-out, the version gate). */
@@ -55,10 +57,9 @@ export function useHoldBack(active: boolean): void {
 }
 
 function navigationFor(stack: NavigationStack, key: number): Navigation {
-  const push = (screen: ReactNode) => stack.push(key, screen)
   return {
-    push,
-    pushForResult: push,
+    push: <Result extends ScreenResult>(screen: ReactNode) =>
+      stack.push(key, screen) as Promise<Result | undefined>,
     replaceTop: (screen) => stack.replace(key, screen),
     replaceAll: (screen) => stack.replaceAll(key, screen),
     close: (result) => stack.close(key, result),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
-import { Observable } from './observable'
 import {
   ProviderRegistry,
   ProviderRegistryHost,
@@ -8,68 +7,91 @@ import {
   useProviderRegistry,
   useProviderWithoutListening,
 } from './provider-registry'
+import { StateObject } from './state-object'
 
-class Counter extends Observable {
+class Counter extends StateObject<{ count: number; label: string }> {
   static created = 0
-  count = 0
 
   constructor() {
-    super()
+    super({ count: 0, label: 'count' })
     Counter.created += 1
   }
 
   increment(): void {
-    this.count += 1
-    this.notifyListeners()
+    this.update({ count: this.state.count + 1 })
+  }
+
+  rename(label: string): void {
+    this.update({ label })
   }
 }
 
-class Unregistered extends Observable {}
-
-function renderCounter(readCounter: () => Counter, renders: { count: number }) {
-  return function CounterView() {
-    renders.count += 1
-    return <p>count {readCounter().count}</p>
+class Unregistered extends StateObject<object> {
+  constructor() {
+    super({})
   }
+}
+
+function inRegistry(registry: ProviderRegistry, children: React.ReactNode) {
+  return render(<ProviderRegistryHost registry={registry}>{children}</ProviderRegistryHost>)
 }
 
 describe('the provider registry', () => {
-  it('renders a listening component again after each notification', async () => {
+  it('renders a component again when a field it selected changes, and only then', async () => {
     const registry = new ProviderRegistry([Counter])
-    const renders = { count: 0 }
-    const View = renderCounter(() => useProvider(Counter), renders)
-    const screen = await render(
-      <ProviderRegistryHost registry={registry}>
-        <View />
-      </ProviderRegistryHost>,
+    const renders = { count: 0, label: 0 }
+    function CountView() {
+      renders.count += 1
+      return <p>count {useProvider(Counter, (s) => s.count)}</p>
+    }
+    function LabelView() {
+      renders.label += 1
+      const { label } = useProvider(Counter, (s) => ({ label: s.label }))
+      return <p>label {label}</p>
+    }
+    const screen = await inRegistry(
+      registry,
+      <>
+        <CountView />
+        <LabelView />
+      </>,
     )
+    const labelRendersBefore = renders.label
 
     registry.read(Counter).increment()
     registry.read(Counter).increment()
-
     await expect.element(screen.getByText('count 2')).toBeInTheDocument()
+    // A new object with the same fields is not a change.
+    expect(renders.label).toBe(labelRendersBefore)
+
+    registry.read(Counter).rename('total')
+    await expect.element(screen.getByText('label total')).toBeInTheDocument()
   })
 
   it('leaves a component that reads without listening as it was', async () => {
     const registry = new ProviderRegistry([Counter])
-    const renders = { count: 0 }
-    const Quiet = renderCounter(() => useProviderWithoutListening(Counter), renders)
-    const loudRenders = { count: 0 }
-    const Loud = renderCounter(() => useProvider(Counter), loudRenders)
-    const screen = await render(
-      <ProviderRegistryHost registry={registry}>
+    let quietRenders = 0
+    function Quiet() {
+      quietRenders += 1
+      return <p>quiet {useProviderWithoutListening(Counter).getSnapshot().count}</p>
+    }
+    function Loud() {
+      return <p>loud {useProvider(Counter, (s) => s.count)}</p>
+    }
+    const screen = await inRegistry(
+      registry,
+      <>
         <Quiet />
         <Loud />
-      </ProviderRegistryHost>,
+      </>,
     )
-    const rendersBefore = renders.count
+    const rendersBefore = quietRenders
 
     registry.read(Counter).increment()
 
-    // The listening sibling shows the change, so the notification has been handled.
-    await expect.element(screen.getByText('count 1')).toBeInTheDocument()
-    expect(screen.getByText('count 0').query()).not.toBeNull()
-    expect(renders.count).toBe(rendersBefore)
+    await expect.element(screen.getByText('loud 1')).toBeInTheDocument()
+    expect(screen.getByText('quiet 0').query()).not.toBeNull()
+    expect(quietRenders).toBe(rendersBefore)
   })
 
   it('creates one instance per class, on first look-up, shared by the screens and the context', async () => {
@@ -79,18 +101,33 @@ describe('the provider registry', () => {
 
     const seen: Counter[] = []
     function Looker() {
-      seen.push(useProvider(Counter), useProviderRegistry().read(Counter))
+      seen.push(useProviderWithoutListening(Counter), useProviderRegistry().read(Counter))
       return null
     }
-    await render(
-      <ProviderRegistryHost registry={registry}>
+    await inRegistry(
+      registry,
+      <>
         <Looker />
         <Looker />
-      </ProviderRegistryHost>,
+      </>,
     )
 
     expect(Counter.created).toBe(createdBefore + 1)
     expect(new Set([...seen, registry.read(Counter)]).size).toBe(1)
+  })
+
+  it('resets every instance it created, and the screens show the first fields again', async () => {
+    const registry = new ProviderRegistry([Counter])
+    function CountView() {
+      return <p>count {useProvider(Counter, (s) => s.count)}</p>
+    }
+    const screen = await inRegistry(registry, <CountView />)
+    registry.read(Counter).increment()
+    await expect.element(screen.getByText('count 1')).toBeInTheDocument()
+
+    registry.resetAll()
+
+    await expect.element(screen.getByText('count 0')).toBeInTheDocument()
   })
 
   it('refuses a class that was not registered, and a look-up without a registry above', async () => {
@@ -98,7 +135,7 @@ describe('the provider registry', () => {
     expect(() => registry.read(Unregistered)).toThrow('Unregistered is not registered')
 
     function Orphan() {
-      useProvider(Counter)
+      useProvider(Counter, (s) => s.count)
       return null
     }
     await expect(render(<Orphan />)).rejects.toThrow('ProviderRegistryHost')

@@ -1,24 +1,32 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react'
-import type { Observable } from './observable'
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react'
+import type { StateObject } from './state-object'
 
-/** A state object's class, created by its plain constructor. */
-export type ProviderClass<T extends Observable = Observable> = new () => T
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any state shape
+type AnyStateObject = StateObject<any>
+
+/**
+ * A shared state object's class. Its constructor takes only optional arguments (services,
+ * timers), so the registry creates it with the real ones and a test passes its own.
+ */
+export type ProviderClass<T extends AnyStateObject = AnyStateObject> = new () => T
+
+type SnapshotOf<T> = T extends StateObject<infer State> ? Readonly<State> : never
 
 /**
  * The shared state objects of the process, one instance per registered class, each created the
- * first time it is looked up and kept until the process ends. The real-time client holds the
- * registry and reads the objects from it without listening.
+ * first time it is looked up. The real-time client holds the registry and reads the objects from
+ * it without listening.
  */
 export class ProviderRegistry {
   private readonly registered: ReadonlySet<ProviderClass>
-  private readonly instances = new Map<ProviderClass, Observable>()
+  private readonly instances = new Map<ProviderClass, AnyStateObject>()
 
   constructor(classes: readonly ProviderClass[]) {
     this.registered = new Set(classes)
   }
 
   /** The one instance of the class; fails for a class that was not registered. */
-  read<T extends Observable>(type: ProviderClass<T>): T {
+  read<T extends AnyStateObject>(type: ProviderClass<T>): T {
     if (!this.registered.has(type)) {
       throw new Error(`${type.name} is not registered above the screens`)
     }
@@ -28,6 +36,11 @@ export class ProviderRegistry {
       this.instances.set(type, instance)
     }
     return instance as T
+  }
+
+  /** Resets every state object created so far: nothing of one seller is left for the next. */
+  resetAll(): void {
+    for (const instance of this.instances.values()) instance.reset()
   }
 }
 
@@ -51,17 +64,53 @@ export function useProviderRegistry(): ProviderRegistry {
   return registry
 }
 
-/** The state object of the class, rendering the component again whenever it notifies. */
-export function useProvider<T extends Observable>(type: ProviderClass<T>): T {
-  const provider = useProviderRegistry().read(type)
-  useSyncExternalStore(provider.subscribe, provider.getSnapshot)
-  return provider
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) || Array.isArray(b)) return false
+  const aKeys = Object.keys(a)
+  if (aKeys.length !== Object.keys(b).length) return false
+  const aRecord = a as Record<string, unknown>
+  const bRecord = b as Record<string, unknown>
+  return aKeys.every((key) => Object.hasOwn(b, key) && Object.is(aRecord[key], bRecord[key]))
 }
 
 /**
- * The state object of the class without listening: for a component that only calls its
- * operations and so need not render again when it changes.
+ * The fields a component reads from a state object, rendering it again when one of them changes.
+ * `select` may build a small object of fields (`(s) => ({ items: s.items, filter: s.filter })`):
+ * it is compared field by field, so a new object with the same fields does not render again.
  */
-export function useProviderWithoutListening<T extends Observable>(type: ProviderClass<T>): T {
+export function useSelectedState<T extends AnyStateObject, Selected>(
+  stateObject: T,
+  select: (snapshot: SnapshotOf<T>) => Selected,
+): Selected {
+  const last = useRef<{ snapshot: unknown; selected: Selected } | undefined>(undefined)
+  const selectFromSnapshot = (): Selected => {
+    const snapshot = stateObject.getSnapshot() as SnapshotOf<T>
+    const previous = last.current
+    if (previous && previous.snapshot === snapshot) return previous.selected
+    const selected = select(snapshot)
+    // Keep the previous value when it is equal, so React sees the same thing and skips a render.
+    const kept =
+      previous && shallowEqual(previous.selected, selected) ? previous.selected : selected
+    last.current = { snapshot, selected: kept }
+    return kept
+  }
+  return useSyncExternalStore(stateObject.subscribe, selectFromSnapshot)
+}
+
+/** The fields a screen reads from a shared state object; see `useSelectedState`. */
+export function useProvider<T extends AnyStateObject, Selected>(
+  type: ProviderClass<T>,
+  select: (snapshot: SnapshotOf<T>) => Selected,
+): Selected {
+  return useSelectedState(useProviderRegistry().read(type), select)
+}
+
+/**
+ * The shared state object itself, without listening: for calling its operations. A component
+ * that shows its fields reads them with `useProvider`.
+ */
+export function useProviderWithoutListening<T extends AnyStateObject>(type: ProviderClass<T>): T {
   return useProviderRegistry().read(type)
 }
