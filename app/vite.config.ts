@@ -93,6 +93,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/testing/browser-stack-check.ts'],
           browser: {
             enabled: true,
             headless: true,
