@@ -49,7 +49,9 @@ export async function buildAppIfStale(config) {
   const fingerprint = buildFingerprint(env)
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === fingerprint) return false
   const logPath = join(config.logDir, 'app-build.log')
-  console.log(`Building the app for the ${config.profile} stack (output in ${logPath})...`)
+  console.log(
+    `Building the app for the ${config.profile} stack (a minute or so; output in ${logPath})...`,
+  )
   rmSync(stampPath, { force: true })
   const vite = join(rootDir, 'node_modules', '.bin', 'vite')
   const code = await runTask(vite, ['build'], { cwd: appDir, env, logPath })
