@@ -8,8 +8,14 @@ ensureInstalled()
 
 const { ensureChromium } = await import('./lib/chromium.mjs')
 const { ensureCentrifugo } = await import('./lib/centrifugo.mjs')
-const { describeFailure, onServiceExit, runTask, stopEverythingAndExit, stopOnSignalsAndFaults } =
-  await import('./lib/processes.mjs')
+const {
+  describeFailure,
+  isClosing,
+  onServiceExit,
+  runTask,
+  stopEverythingAndExit,
+  stopOnSignalsAndFaults,
+} = await import('./lib/processes.mjs')
 const { rootDir, stackConfig, testServiceEnv } = await import('./lib/stack-config.mjs')
 const { startStack, stopAll } = await import('./lib/stack.mjs')
 
@@ -55,8 +61,14 @@ function countsFault(counts) {
 }
 
 async function step(name, command, args, { cwd = rootDir, env = {}, counts } = {}) {
+  if (isClosing()) return new Promise(() => {})
   console.log(`\n=== ${name} ===`)
   const code = await runTask(command, args, { cwd, env })
+  if (isClosing()) {
+    // The way out prints the summary; the run goes no further.
+    results.push({ name, ok: false, fault: 'stopped with the stack' })
+    return new Promise(() => {})
+  }
   const result = { name, ok: code === 0, counts: counts?.() }
   if (counts) {
     result.fault = countsFault(result.counts)

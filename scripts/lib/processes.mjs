@@ -165,6 +165,11 @@ export async function stopAll() {
   for (const entry of running) if (!entry.exited) signalGroup(entry, 'SIGKILL')
 }
 
+/** Whether the command is on its way out, so that what ends now was stopped, not failed. */
+export function isClosing() {
+  return closing
+}
+
 /**
  * The one way out of a command that started processes: prints the line, stops every group and
  * exits with code. A second call (a signal during a failure, say) waits for the first to finish.
