@@ -6,6 +6,9 @@ import { MemoryHistory } from '../nav/memory-history'
 import { NavigationHost } from '../nav/navigation'
 import { memoryBackend, setPreferenceBackend } from '../platform/preferences'
 import { AuthServices } from '../services/auth-services'
+import { appSessionTransitions } from '../app-session'
+import { ProviderRegistry, ProviderRegistryHost } from '../providers/provider-registry'
+import { SessionFlowHost } from '../session-flow'
 import { LoginScreen } from './login-screen'
 
 vi.mock('../services/auth-services', () => ({ AuthServices: { signIn: vi.fn() } }))
@@ -24,10 +27,15 @@ beforeEach(() => {
 
 async function renderLogin() {
   const history = new MemoryHistory()
+  const registry = new ProviderRegistry([])
   const screen = await render(
-    <IonApp>
-      <NavigationHost initial={<LoginScreen />} history={history} />
-    </IonApp>,
+    <ProviderRegistryHost registry={registry}>
+      <IonApp>
+        <SessionFlowHost transitions={appSessionTransitions(registry)}>
+          <NavigationHost initial={<LoginScreen />} history={history} />
+        </SessionFlowHost>
+      </IonApp>
+    </ProviderRegistryHost>,
   )
   return {
     history,

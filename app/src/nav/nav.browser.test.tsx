@@ -5,6 +5,9 @@ import { render } from 'vitest-browser-react'
 import { setPreferenceBackend, memoryBackend } from '../platform/preferences'
 import { LazadaServices } from '../services/lazada-services'
 import * as env from '../utilities/env'
+import { appSessionTransitions } from '../app-session'
+import { ProviderRegistry } from '../providers/provider-registry'
+import { SessionFlowHost } from '../session-flow'
 import { MemoryHistory } from './memory-history'
 import { Nav } from './nav'
 import { NavigationHost } from './navigation'
@@ -26,7 +29,9 @@ beforeEach(() => {
 async function renderShell() {
   const screen = await render(
     <IonApp>
-      <NavigationHost initial={<Nav />} history={new MemoryHistory()} />
+      <SessionFlowHost transitions={appSessionTransitions(new ProviderRegistry([]))}>
+        <NavigationHost initial={<Nav />} history={new MemoryHistory()} />
+      </SessionFlowHost>
     </IonApp>,
   )
   const emptyList = screen.getByText('- ไม่พบข้อมูล -')

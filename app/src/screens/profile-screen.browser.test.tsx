@@ -6,6 +6,9 @@ import { MemoryHistory } from '../nav/memory-history'
 import { NavigationHost } from '../nav/navigation'
 import { signOut } from '../platform/authentication'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
+import { appSessionTransitions } from '../app-session'
+import { ProviderRegistry } from '../providers/provider-registry'
+import { SessionFlowHost } from '../session-flow'
 import { ProfileScreen } from './profile-screen'
 
 vi.mock('../platform/authentication', async (importOriginal) => ({
@@ -48,7 +51,9 @@ async function renderProfile() {
   const history = new MemoryHistory()
   const screen = await render(
     <IonApp>
-      <NavigationHost initial={<ProfileScreen />} history={history} />
+      <SessionFlowHost transitions={appSessionTransitions(new ProviderRegistry([]))}>
+        <NavigationHost initial={<ProfileScreen />} history={history} />
+      </SessionFlowHost>
     </IonApp>,
   )
   const openConfirm = async () => {
