@@ -7,7 +7,6 @@ import { useSelectedState } from '../providers/provider-registry'
 import { useSessionFlow } from '../session-flow'
 import { ScreenFrame } from '../ui/screen-frame'
 import { useAlert } from '../ui/use-alert'
-import { useToast } from '../ui/use-toast'
 import { colors } from '../utilities/styles'
 import { ProfileState } from './profile-state'
 import { useVersionGate } from './version-gate'
@@ -32,7 +31,6 @@ export function ProfileScreen() {
   const runVersionCheck = useVersionGate()
   const { signedOut } = useSessionFlow()
   const { showAlert } = useAlert()
-  const { showToast } = useToast()
 
   useEffect(() => {
     void profile.loadEmail()
@@ -47,11 +45,7 @@ export function ProfileScreen() {
         {
           text: 'OK',
           // A failed sign-out keeps the dialog, so that the seller can try again.
-          handler: async () => {
-            const done = await profile.signOut()
-            if (!done) showToast('Could not sign out. Please try again.')
-            return done
-          },
+          handler: () => profile.signOut(),
         },
       ],
     })
