@@ -70,6 +70,7 @@ export default defineConfig({
       'react/jsx-dev-runtime',
       'vitest-browser-react',
       'react-zoom-pan-pinch',
+      '@tanstack/react-virtual',
       'firebase/app',
       'firebase/auth',
       '@capacitor/preferences',

@@ -1,20 +1,20 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react'
 import { lockClosed, mail } from 'ionicons/icons'
 import { useState } from 'react'
-import { AlertDialog } from '../nav/alert-dialog'
-import { Nav } from '../nav/nav'
-import { useNavigation } from '../nav/navigation'
+import { AlertDialog } from '../ui/alert-dialog'
+import { useSessionFlow } from '../session-flow'
 import { useVersionCheckOnCreation } from '../screens/version-gate'
 import { AuthServices } from '../services/auth-services'
 import { textboxWhite } from '../utilities/styles'
 import './login-screen.css'
+import { logFailure } from '../utilities/diagnostics'
 
 /**
  * Signs a seller in. Firebase is the judge of every input: nothing is checked before the call,
  * and any refusal ends in the same dialog.
  */
 export function LoginScreen() {
-  const navigation = useNavigation()
+  const { signedIn } = useSessionFlow()
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [isLoader, setIsLoader] = useState(false)
@@ -29,10 +29,10 @@ export function LoginScreen() {
     } catch (error) {
       // Firebase took the password but the shops could not be fetched or stored: the seller
       // is told the same as for a refusal and may try again.
-      console.log(`LoginScreen...signIn...${error}`)
+      logFailure('LoginScreen', 'signIn', error)
     }
     if (result === 'OK') {
-      navigation.replaceTop(<Nav />)
+      signedIn()
       return
     }
     setIsLoader(false)

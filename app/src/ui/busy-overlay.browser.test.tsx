@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { expect, it } from 'vitest'
 import { renderScreen } from '../testing/render-screen'
 import { BusyOverlay } from './busy-overlay'
-import { useNavigation } from './navigation'
+import { useNavigation } from '../nav/navigation'
 
 function Sending() {
   const [busy, setBusy] = useState(true)
