@@ -62,8 +62,13 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
     forceCloseConnections: true,
     // A request whose body stalls gets a 408 and loses its connection instead of holding it.
     requestTimeout: settings.bodyTimeoutMs,
-    // Node looks for overdue requests only this often (30 s by default).
-    http: { connectionsCheckingInterval: Math.min(1000, settings.bodyTimeoutMs) },
+    http: {
+      requestTimeout: settings.bodyTimeoutMs,
+      // Node checks for overdue requests only this often (30 s by default), and only while the
+      // headers' own timeout is no longer than the request's.
+      connectionsCheckingInterval: Math.min(1000, settings.bodyTimeoutMs),
+      headersTimeout: Math.min(60_000, settings.bodyTimeoutMs),
+    },
     // A URL that cannot be decoded is refused in the same one-line JSON as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply)

@@ -17,6 +17,7 @@ import {
   demoSellerToken,
   stackSettings,
   startTestSandbox,
+  unsignedToken,
   type TestSandbox,
 } from '../testing/sandbox-under-test'
 
@@ -56,26 +57,9 @@ async function data<T>(path: string, schema: Schema, token = sellerToken): Promi
   return (answer.body as { data: T }).data
 }
 
-/** An unsigned token in the emulator's form, with the usual claims of a demo seller unless told otherwise. */
-function forgedToken(claims: Record<string, unknown>): { access_token: string } {
-  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url')
-  const now = Math.floor(Date.now() / 1000)
-  const usual = {
-    iss: `https://securetoken.google.com/${sandbox.settings.firebaseProjectId}`,
-    aud: sandbox.settings.firebaseProjectId,
-    auth_time: now,
-    user_id: 'demo-seller-0001',
-    sub: 'demo-seller-0001',
-    iat: now,
-    exp: now + 3600,
-    email: 'seller@velmo.test',
-    firebase: { identities: {}, sign_in_provider: 'password' },
-  }
-  const payload = Object.fromEntries(
-    Object.entries({ ...usual, ...claims }).filter(([, value]) => value !== undefined),
-  )
-  return { access_token: `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.` }
-}
+const forgedToken = (claims: Record<string, unknown>) => ({
+  access_token: unsignedToken(sandbox.settings.firebaseProjectId, claims),
+})
 
 describe('the access token', () => {
   it.each([
