@@ -9,16 +9,17 @@ export function escapeHtml(text: string): string {
 export const pageStyles = `@font-face { font-family: Prompt; font-weight: 400; src: url(/fonts/prompt-thai-400-normal.woff2) format('woff2'); unicode-range: U+0E01-0E5B, U+200C-200D, U+25CC; }
 @font-face { font-family: Prompt; font-weight: 400; src: url(/fonts/prompt-latin-400-normal.woff2) format('woff2'); unicode-range: U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD; }
 *, *::before, *::after { box-sizing: border-box; }
-body { font-family: Prompt, system-ui, sans-serif; margin: 0 auto; max-width: 720px; padding: 16px; color: #222; overflow-wrap: anywhere; }
-h1 { font-size: 1.4rem; }
-fieldset { border: 1px solid #ddd; border-radius: 8px; margin: 12px 0; min-width: 0; }
+body { font-family: Prompt, system-ui, sans-serif; margin: 0 auto; max-width: 720px; padding: 12px 16px; color: #222; overflow-wrap: anywhere; }
+h1 { font-size: 1.4rem; margin: 8px 0; }
+fieldset { border: 1px solid #ddd; border-radius: 8px; margin: 12px 0; padding: 4px 12px 12px; min-width: 0; }
 label { display: block; margin: 8px 0 4px; }
+p.outcome:empty { display: none; }
 input, select, textarea, button { font: inherit; padding: 6px 8px; max-width: 100%; }
 select, textarea, input:not([type=hidden]) { width: 100%; }
 button { cursor: pointer; border-radius: 6px; border: 1px solid #888; background: #f5f5f5; }
 .error { color: #b00020; }
 .ok { color: #1b7f3a; }
-.send { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: center; margin: 12px 0 4px; }
+.send { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: center; margin-top: 8px; }
 .send button { flex: none; }
 .outcome { flex: 1 1 12rem; min-width: 0; }
 ul.shops { list-style: none; padding: 0; }

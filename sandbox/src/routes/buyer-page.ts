@@ -4,25 +4,21 @@ const body = `<h1>Buyer simulator</h1>
 <p>Write into a conversation as its buyer. The seller's app hears of it live and gets a push.</p>
 <form id="message-form">
   <fieldset>
-    <legend>Conversation</legend>
     <label for="conversation">Conversation</label>
     <select id="conversation" required></select>
     <p class="outcome" id="load-outcome" role="status"></p>
   </fieldset>
   <fieldset>
-    <legend>Text</legend>
     <label for="text">Message</label>
     <textarea id="text" rows="3"></textarea>
     <div class="send"><button type="button" id="send-text">Send text</button><span class="outcome" id="text-outcome" role="status"></span></div>
   </fieldset>
   <fieldset>
-    <legend>Photo</legend>
     <label for="photo">Photo</label>
     <input id="photo" type="file" accept="image/png,image/jpeg,image/gif,image/webp">
     <div class="send"><button type="button" id="send-photo">Send photo</button><span class="outcome" id="photo-outcome" role="status"></span></div>
   </fieldset>
   <fieldset>
-    <legend>Sticker</legend>
     <label for="sticker">Sticker</label>
     <select id="sticker"></select>
     <div class="send"><button type="button" id="send-sticker">Send sticker</button><span class="outcome" id="sticker-outcome" role="status"></span></div>
@@ -87,7 +83,8 @@ async function report(outcome, sending) {
     tell(outcome, 'Refused: ' + reply.error, 'error')
     return
   }
-  tell(outcome, 'Sent (message ' + reply.message_id + '; published: ' + reply.published + '; pushes: ' + reply.pushed + ')', 'ok')
+  const pushes = reply.pushed === 1 ? '1 push' : reply.pushed + ' pushes'
+  tell(outcome, 'Sent: message ' + reply.message_id + ' · ' + (reply.published ? 'published' : 'not published') + ' · ' + pushes, 'ok')
   await load().catch(() => {})
 }
 
