@@ -11,8 +11,7 @@ import { CatalogueStore } from './db/catalogue-store'
 import { LazadaChatStore } from './db/lazada-chat-store'
 import { ReportStore } from './db/report-store'
 import type { SandboxDatabase } from './db/schema'
-import { ShopStore } from './db/shop-store'
-import type { Marketplace } from './db/shop-store'
+import { ShopStore, type Marketplace } from './db/shop-store'
 import { ShopeeChatStore } from './db/shopee-chat-store'
 import { UploadStore } from './db/upload-store'
 import { AttemptWindow } from './http/attempt-window'
@@ -94,7 +93,7 @@ export function createServices(
   const keepUpload = (marketplace: Marketplace, shopId: number, upload: ImageUpload) => {
     const key = `${marketplace}/${shopId}`
     const wait = uploadsPerShop.waitFor(key)
-    if (wait > 0) throw tooManyRequests(`this shop has sent too many photos for now`, wait)
+    if (wait > 0) throw tooManyRequests('this shop has sent too many photos for now', wait)
     uploadsPerShop.record(key)
     const uploadId = uploads.save(marketplace, shopId, upload.mediaType, upload.bytes, Date.now())
     return url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)

@@ -62,10 +62,9 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
     forceCloseConnections: true,
     // A request whose body stalls gets a 408 and loses its connection instead of holding it.
     requestTimeout: settings.bodyTimeoutMs,
+    // Node checks for overdue requests only this often (30 s by default), and only while the
+    // headers' own timeout is no longer than the request's.
     http: {
-      requestTimeout: settings.bodyTimeoutMs,
-      // Node checks for overdue requests only this often (30 s by default), and only while the
-      // headers' own timeout is no longer than the request's.
       connectionsCheckingInterval: Math.min(1000, settings.bodyTimeoutMs),
       headersTimeout: Math.min(60_000, settings.bodyTimeoutMs),
     },
@@ -93,14 +92,14 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
       error: `there is no ${request.method} ${request.url.split('?')[0]}`,
     }),
   )
-  app.addHook('onRequest', bodyKindGuard(settings.allowedOrigins))
-
   await app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['access_token', 'Content-Type', 'Accept'],
     maxAge: 600,
   })
+  // After CORS, so that the app can read a refusal's reason.
+  app.addHook('onRequest', bodyKindGuard(settings.allowedOrigins))
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes },
     throwFileSizeLimit: true,

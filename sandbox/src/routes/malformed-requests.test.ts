@@ -207,12 +207,19 @@ describe('a body of another kind than the route takes', () => {
       for (const [what, body, type] of otherKinds) {
         if (taken.includes(what)) continue
         const before = state()
+        const appOrigin = sandbox.settings.allowedOrigins[0] ?? ''
         const response = await fetch(`${sandbox.origin}${path}`, {
           method: 'POST',
-          headers: { ...(type === undefined ? {} : { 'Content-Type': type }), access_token: token },
+          headers: {
+            ...(type === undefined ? {} : { 'Content-Type': type }),
+            access_token: token,
+            Origin: appOrigin,
+          },
           body,
         })
         expect(response.status, what).toBe(415)
+        // The app may read why.
+        expect(response.headers.get('access-control-allow-origin'), what).toBe(appOrigin)
         assertShape(refusalReply, await response.json(), `the reply to ${what}`)
         expect(state(), what).toEqual(before)
       }
