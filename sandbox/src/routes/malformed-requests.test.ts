@@ -185,8 +185,8 @@ const routesByKind: Array<[string, string, string[]]> = [
   ]),
   ['/register/shopee', 'form', ['an HTML form']],
   ['/register/lazada/confirm', 'form', ['an HTML form']],
-  // These read no body; a JSON one is taken as the test runner and the app send it.
-  ['/sandbox/reset', 'no', ['a JSON body']],
+  ['/sandbox/reset', 'JSON', ['a JSON body']],
+  // It reads no body; a JSON one is taken as the app sends it.
   ['/push/tokens', 'no', ['a JSON body']],
 ]
 
@@ -237,7 +237,7 @@ describe('a body of another kind than the route takes', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 415/)
   })
 
-  it.each(['/sandbox/reset', '/push/tokens'])(
+  it.each(['/push/tokens'])(
     'to %s: without a body, another site is refused by its Origin and the app is not',
     async (path) => {
       const before = state()

@@ -7,7 +7,7 @@ import type { SandboxServices } from '../sandbox-services'
 export function testControlRoutes(services: SandboxServices): FastifyPluginAsync {
   return async (app) => {
     // A reset also brings the version back, so that one test's version gate never leaks into the next.
-    app.post('/reset', { config: { takes: 'empty' } }, async () => {
+    app.post('/reset', async () => {
       seedDatabase(services.db, { publicUrl: services.settings.publicUrl })
       services.appVersion.reset()
       return { success: true }
