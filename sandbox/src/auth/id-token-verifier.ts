@@ -1,10 +1,9 @@
+import { callAuthEmulator } from './emulator-call'
+
 /** Answers whose Firebase ID token this is: the user's id, or nothing for a token that does not hold. */
 export interface IdTokenVerifier {
   verify(idToken: string): Promise<string | undefined>
 }
-
-/** The Authentication emulator gave no usable answer; the caller is refused without blame. */
-export class AuthEmulatorUnavailableError extends Error {}
 
 function claimsOf(idToken: string): Record<string, unknown> | undefined {
   const payload = idToken.split('.')[1]
@@ -64,41 +63,15 @@ export function emulatorIdTokenVerifier(
       const claims = claimsOf(idToken)
       if (claims === undefined || !hasUsualClaims(claims, projectId, Date.now() / 1000))
         return undefined
-      let response: Response
-      try {
-        response = await fetch(lookup, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ idToken }),
-          signal: AbortSignal.timeout(5000),
-        })
-      } catch (error) {
-        throw new AuthEmulatorUnavailableError(
-          `the Authentication emulator cannot be reached: ${String(error)}`,
-        )
-      }
-      if (response.status >= 500)
-        throw new AuthEmulatorUnavailableError(
-          `the Authentication emulator answered ${response.status}`,
-        )
-      if (!response.ok) return undefined
-      const reply = (await jsonReply(response)) as {
-        users?: Array<{ localId?: unknown }> | null
-      } | null
+      const reply = (await callAuthEmulator(lookup, { idToken })) as
+        | {
+            users?: Array<{ localId?: unknown }> | null
+          }
+        | null
+        | undefined
       const uid = reply?.users?.[0]?.localId
       return typeof uid === 'string' && uid === claims.user_id ? uid : undefined
     },
-  }
-}
-
-/** The emulator's JSON reply; one cut off or not JSON counts as no answer. */
-export async function jsonReply(response: Response): Promise<unknown> {
-  try {
-    return await response.json()
-  } catch (error) {
-    throw new AuthEmulatorUnavailableError(
-      `the Authentication emulator's reply is not JSON: ${String(error)}`,
-    )
   }
 }
 

@@ -1,4 +1,4 @@
-import { AuthEmulatorUnavailableError, jsonReply } from './id-token-verifier'
+import { callAuthEmulator } from './emulator-call'
 
 /**
  * Signs a seller in with e-mail and password at the Authentication emulator and answers their
@@ -12,27 +12,9 @@ export async function signInWithPassword(
   email: string,
   password: string,
 ): Promise<string | undefined> {
-  let response: Response
-  try {
-    response = await fetch(
-      `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${encodeURIComponent(apiKey)}`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password, returnSecureToken: true }),
-        signal: AbortSignal.timeout(5000),
-      },
-    )
-  } catch (error) {
-    throw new AuthEmulatorUnavailableError(
-      `the Authentication emulator cannot be reached: ${String(error)}`,
-    )
-  }
-  if (response.status >= 500)
-    throw new AuthEmulatorUnavailableError(
-      `the Authentication emulator answered ${response.status}`,
-    )
-  if (!response.ok) return undefined
-  const reply = (await jsonReply(response)) as { idToken?: unknown } | null
+  const reply = (await callAuthEmulator(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${encodeURIComponent(apiKey)}`,
+    { email, password, returnSecureToken: true },
+  )) as { idToken?: unknown } | null | undefined
   return typeof reply?.idToken === 'string' ? reply.idToken : undefined
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { AuthEmulatorUnavailableError } from '../auth/id-token-verifier'
+import { AuthEmulatorUnavailableError } from '../auth/emulator-call'
 import { signInWithPassword } from '../auth/password-sign-in'
 import type { Marketplace } from '../db/shop-store'
 import { escapeHtml, htmlPage, sendPage } from '../http/html-page'

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { AuthEmulatorUnavailableError } from '../auth/id-token-verifier'
+import { AuthEmulatorUnavailableError } from '../auth/emulator-call'
 import type { OrderItemRow, OrderWithItems, ProductRow } from '../db/catalogue-store'
 import type { Marketplace, ShopRow } from '../db/shop-store'
 import { decimal } from '../http/json-text'
