@@ -1,0 +1,20 @@
+import { createElement, lazy, Suspense } from 'react'
+import type { Navigation } from '../../nav/navigation'
+
+const LazadaChatFilterScreen = lazy(() =>
+  import('./lazada-chat-filter-screen').then((module) => ({
+    default: module.LazadaChatFilterScreen,
+  })),
+)
+
+/** The shop chosen: "all" with the all-shops title, or one seller id and its shop's name. */
+export type LazadaShopChoice = { id: string; name: string }
+
+/** Opens the shop filter; resolves with the choice, or nothing when the seller went back. */
+export function openLazadaChatFilter(
+  navigation: Navigation,
+): Promise<LazadaShopChoice | undefined> {
+  return navigation.push<LazadaShopChoice>(
+    createElement(Suspense, { fallback: null }, createElement(LazadaChatFilterScreen)),
+  )
+}

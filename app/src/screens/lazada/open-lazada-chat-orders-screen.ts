@@ -1,0 +1,24 @@
+import { createElement, lazy, Suspense } from 'react'
+import type { Navigation } from '../../nav/navigation'
+
+const LazadaChatOrdersScreen = lazy(() =>
+  import('./lazada-chat-orders-screen').then((module) => ({
+    default: module.LazadaChatOrdersScreen,
+  })),
+)
+
+/** Opens the buyer's order list; resolves with the picked order, or nothing on back. */
+export function openLazadaChatOrders(
+  navigation: Navigation,
+  sellerId: number,
+  buyerId: number,
+  customerName: string,
+): Promise<{ order_id: string } | undefined> {
+  return navigation.push<{ order_id: string }>(
+    createElement(
+      Suspense,
+      { fallback: null },
+      createElement(LazadaChatOrdersScreen, { sellerId, buyerId, customerName }),
+    ),
+  )
+}
