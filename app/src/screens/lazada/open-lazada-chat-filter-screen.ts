@@ -1,10 +1,9 @@
-import { createElement, lazy, Suspense } from 'react'
+import { createElement } from 'react'
+import { lazyScreen } from '../../nav/lazy-screen'
 import type { Navigation } from '../../nav/navigation'
 
-const LazadaChatFilterScreen = lazy(() =>
-  import('./lazada-chat-filter-screen').then((module) => ({
-    default: module.LazadaChatFilterScreen,
-  })),
+const LazadaChatFilterScreen = lazyScreen(() =>
+  import('./lazada-chat-filter-screen').then((module) => module.LazadaChatFilterScreen),
 )
 
 /** The shop chosen: "all" with the all-shops title, or one seller id and its shop's name. */
@@ -14,7 +13,5 @@ export type LazadaShopChoice = { id: string; name: string }
 export function openLazadaChatFilter(
   navigation: Navigation,
 ): Promise<LazadaShopChoice | undefined> {
-  return navigation.push<LazadaShopChoice>(
-    createElement(Suspense, { fallback: null }, createElement(LazadaChatFilterScreen)),
-  )
+  return navigation.push<LazadaShopChoice>(createElement(LazadaChatFilterScreen))
 }

@@ -1,10 +1,11 @@
-import { createElement, lazy, Suspense } from 'react'
+import { createElement } from 'react'
+import { lazyScreen } from '../../nav/lazy-screen'
 import type { Navigation } from '../../nav/navigation'
 
-const LazadaChatMessageProductScreen = lazy(() =>
-  import('./lazada-chat-message-product-screen').then((module) => ({
-    default: module.LazadaChatMessageProductScreen,
-  })),
+const LazadaChatMessageProductScreen = lazyScreen(() =>
+  import('./lazada-chat-message-product-screen').then(
+    (module) => module.LazadaChatMessageProductScreen,
+  ),
 )
 
 /** Opens the product picker; resolves with the picked product, or nothing on back. */
@@ -13,10 +14,6 @@ export function openLazadaChatMessageProduct(
   sellerId: number,
 ): Promise<{ item_id: string } | undefined> {
   return navigation.push<{ item_id: string }>(
-    createElement(
-      Suspense,
-      { fallback: null },
-      createElement(LazadaChatMessageProductScreen, { sellerId }),
-    ),
+    createElement(LazadaChatMessageProductScreen, { sellerId }),
   )
 }

@@ -1,10 +1,11 @@
-import { createElement, lazy, Suspense } from 'react'
+import { createElement } from 'react'
+import { lazyScreen } from '../../nav/lazy-screen'
 import type { Navigation } from '../../nav/navigation'
 
-const LazadaChatOrderDetailsScreen = lazy(() =>
-  import('./lazada-chat-order-details-screen').then((module) => ({
-    default: module.LazadaChatOrderDetailsScreen,
-  })),
+const LazadaChatOrderDetailsScreen = lazyScreen(() =>
+  import('./lazada-chat-order-details-screen').then(
+    (module) => module.LazadaChatOrderDetailsScreen,
+  ),
 )
 
 /** Opens one order's details; resolves when the screen closes. */
@@ -15,10 +16,6 @@ export async function openLazadaChatOrderDetails(
   customerName: string,
 ): Promise<void> {
   await navigation.push(
-    createElement(
-      Suspense,
-      { fallback: null },
-      createElement(LazadaChatOrderDetailsScreen, { orderId, sellerId, customerName }),
-    ),
+    createElement(LazadaChatOrderDetailsScreen, { orderId, sellerId, customerName }),
   )
 }

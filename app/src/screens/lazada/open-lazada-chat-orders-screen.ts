@@ -1,10 +1,9 @@
-import { createElement, lazy, Suspense } from 'react'
+import { createElement } from 'react'
+import { lazyScreen } from '../../nav/lazy-screen'
 import type { Navigation } from '../../nav/navigation'
 
-const LazadaChatOrdersScreen = lazy(() =>
-  import('./lazada-chat-orders-screen').then((module) => ({
-    default: module.LazadaChatOrdersScreen,
-  })),
+const LazadaChatOrdersScreen = lazyScreen(() =>
+  import('./lazada-chat-orders-screen').then((module) => module.LazadaChatOrdersScreen),
 )
 
 /** Opens the buyer's order list; resolves with the picked order, or nothing on back. */
@@ -15,10 +14,6 @@ export function openLazadaChatOrders(
   customerName: string,
 ): Promise<{ order_id: string } | undefined> {
   return navigation.push<{ order_id: string }>(
-    createElement(
-      Suspense,
-      { fallback: null },
-      createElement(LazadaChatOrdersScreen, { sellerId, buyerId, customerName }),
-    ),
+    createElement(LazadaChatOrdersScreen, { sellerId, buyerId, customerName }),
   )
 }
