@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react'
+import { IonButton, IonIcon, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
@@ -143,15 +143,14 @@ export function LazadaChatScreen() {
             event={menuEvent}
             onDidDismiss={() => setMenuEvent(undefined)}
           >
-            <IonList lines="none" aria-label="ตัวกรอง">
+            <div role="menu" aria-label="ตัวกรอง" className="lazada-chat-menu">
               {filterEntries.map((entry) => (
-                <IonItem
+                <button
                   key={entry.value}
-                  button
-                  detail={false}
-                  className="lazada-chat-menu-item"
-                  aria-checked={entry.value === filter}
+                  type="button"
                   role="menuitemradio"
+                  aria-checked={entry.value === filter}
+                  className="lazada-chat-menu-item"
                   onClick={() => chooseFilter(entry.value)}
                 >
                   {entry.value === filter ? (
@@ -159,10 +158,10 @@ export function LazadaChatScreen() {
                   ) : (
                     <span className="lazada-chat-menu-tick" />
                   )}
-                  <IonLabel>{entry.label}</IonLabel>
-                </IonItem>
+                  {entry.label}
+                </button>
               ))}
-            </IonList>
+            </div>
           </IonPopover>
         </>
       }
