@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useId, useMemo, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { withFreshToken } from '../../nav/fresh-token'
 import { useMarkers } from '../../nav/markers'
@@ -42,7 +42,7 @@ export function LazadaChatScreen() {
   }))
   const [shopTitle, setShopTitle] = useState(() => list.getSnapshot().selectedShopName)
   const [shopCount, setShopCount] = useState(0)
-  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined)
+  const menuTrigger = `lazada-filter-${useId().replace(/[^a-zA-Z0-9]/g, '')}`
   const filter: ListFilter = unreadOnly ? 'unread' : 'all'
   const rows = useMemo(() => listRows(chatList), [chatList])
 
@@ -75,7 +75,6 @@ export function LazadaChatScreen() {
   }, [list])
 
   const chooseFilter = (value: ListFilter) => {
-    setMenuEvent(undefined)
     list.setUnreadOnly(value !== 'all')
     void list.getChatListData()
   }
@@ -131,18 +130,10 @@ export function LazadaChatScreen() {
           >
             <img src="assets/shop.png" alt="" className="lazada-chat-title-icon" />
           </IonButton>
-          <IonButton
-            className="lazada-chat-title-button"
-            aria-label="ตัวกรอง"
-            onClick={(event) => setMenuEvent(event.nativeEvent)}
-          >
+          <IonButton className="lazada-chat-title-button" aria-label="ตัวกรอง" id={menuTrigger}>
             <img src="assets/filter-results.png" alt="" className="lazada-chat-title-icon" />
           </IonButton>
-          <IonPopover
-            isOpen={menuEvent !== undefined}
-            event={menuEvent}
-            onDidDismiss={() => setMenuEvent(undefined)}
-          >
+          <IonPopover trigger={menuTrigger} dismissOnSelect>
             <div role="menu" aria-label="ตัวกรอง" className="lazada-chat-menu">
               {filterEntries.map((entry) => (
                 <button
