@@ -129,6 +129,28 @@ test.describe('the Lazada chat', () => {
     )
   })
 
+  test('tells the seller when the upload is refused, and keeps the attachment sheet', async ({
+    page,
+  }) => {
+    await openLazadaTab(page)
+    await rows(page).first().click()
+    await expect(bubbles(page).first()).toBeVisible()
+
+    await page.getByRole('button', { name: 'แนบรูปภาพ' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'กล้อง' }).click()
+    await (
+      await chooser
+    ).setFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    })
+
+    await expect(page.getByText('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'คลังภาพ' })).toBeVisible()
+  })
+
   test('holds the browser back button while the overlay is shown', async ({ page }) => {
     await openLazadaTab(page)
     await rows(page).first().click()
