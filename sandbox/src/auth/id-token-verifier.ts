@@ -3,8 +3,8 @@ export interface IdTokenVerifier {
   verify(idToken: string): Promise<string | undefined>
 }
 
-/** The verifier could not get an answer; the request is refused without blaming the token. */
-export class VerifierUnavailableError extends Error {}
+/** The Authentication emulator gave no usable answer; the caller is refused without blame. */
+export class AuthEmulatorUnavailableError extends Error {}
 
 function claimsOf(idToken: string): Record<string, unknown> | undefined {
   const payload = idToken.split('.')[1]
@@ -17,6 +17,34 @@ function claimsOf(idToken: string): Record<string, unknown> | undefined {
   } catch {
     return undefined
   }
+}
+
+/** Clock differences the claims may show between the emulator and the sandbox. */
+const clockSkewSeconds = 300
+
+/**
+ * The claims every Firebase ID token carries, each of its type, in the order Firebase's own
+ * verification checks them; the emulator answers 500 to some tokens without them, which must
+ * not pass for an outage.
+ */
+function hasUsualClaims(claims: Record<string, unknown>, projectId: string, now: number): boolean {
+  const { exp, iat, auth_time: authTime, aud, iss, sub, user_id: userId, firebase } = claims
+  const pastOrNow = (value: unknown) => typeof value === 'number' && value <= now + clockSkewSeconds
+  return (
+    typeof exp === 'number' &&
+    exp > now &&
+    pastOrNow(iat) &&
+    pastOrNow(authTime) &&
+    aud === projectId &&
+    iss === `https://securetoken.google.com/${projectId}` &&
+    typeof sub === 'string' &&
+    sub !== '' &&
+    sub.length <= 128 &&
+    userId === sub &&
+    typeof firebase === 'object' &&
+    firebase !== null &&
+    typeof (firebase as Record<string, unknown>).sign_in_provider === 'string'
+  )
 }
 
 /**
@@ -34,10 +62,7 @@ export function emulatorIdTokenVerifier(
   return {
     async verify(idToken) {
       const claims = claimsOf(idToken)
-      if (claims === undefined) return undefined
-      const expiry = claims.exp
-      if (typeof expiry !== 'number' || expiry * 1000 <= Date.now()) return undefined
-      if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`)
+      if (claims === undefined || !hasUsualClaims(claims, projectId, Date.now() / 1000))
         return undefined
       let response: Response
       try {
@@ -48,19 +73,32 @@ export function emulatorIdTokenVerifier(
           signal: AbortSignal.timeout(5000),
         })
       } catch (error) {
-        throw new VerifierUnavailableError(
+        throw new AuthEmulatorUnavailableError(
           `the Authentication emulator cannot be reached: ${String(error)}`,
         )
       }
       if (response.status >= 500)
-        throw new VerifierUnavailableError(
+        throw new AuthEmulatorUnavailableError(
           `the Authentication emulator answered ${response.status}`,
         )
       if (!response.ok) return undefined
-      const reply = (await response.json()) as { users?: Array<{ localId?: unknown }> }
-      const uid = reply.users?.[0]?.localId
+      const reply = (await jsonReply(response)) as {
+        users?: Array<{ localId?: unknown }> | null
+      } | null
+      const uid = reply?.users?.[0]?.localId
       return typeof uid === 'string' && uid === claims.user_id ? uid : undefined
     },
+  }
+}
+
+/** The emulator's JSON reply; one cut off or not JSON counts as no answer. */
+export async function jsonReply(response: Response): Promise<unknown> {
+  try {
+    return await response.json()
+  } catch (error) {
+    throw new AuthEmulatorUnavailableError(
+      `the Authentication emulator's reply is not JSON: ${String(error)}`,
+    )
   }
 }
 
