@@ -6,7 +6,7 @@ import { NetworkImage } from '../../ui/network-image'
 import { calculateDifference } from '../../utilities/datetime'
 import { colors } from '../../utilities/styles'
 import { openPictureView } from '../open-picture-view'
-import { openLazadaChatOrderDetails } from './open-lazada-chat-order-details-screen'
+import { openLazadaChatOrderDetails } from './open-lazada-chat-order-details'
 import './bubble.css'
 
 export type BubbleProps = Omit<LazadaChatMessageModel, 'orderStatus'> & {

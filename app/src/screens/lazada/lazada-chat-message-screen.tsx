@@ -19,9 +19,9 @@ import { Bubble } from './bubble'
 import { LazadaStickerSheet } from './lazada-sticker-sheet'
 import { lazadaReloadPauseMs } from './lazada-reload-pause'
 import { readUploadReply } from './lazada-upload-reply'
-import type { LazadaConversationArguments } from './open-lazada-chat-message-screen'
-import { openLazadaChatMessageProduct } from './open-lazada-chat-message-product-screen'
-import { openLazadaChatOrders } from './open-lazada-chat-orders-screen'
+import type { LazadaConversationArguments } from './open-lazada-chat-message'
+import { openLazadaChatMessageProduct } from './open-lazada-chat-message-product'
+import { openLazadaChatOrders } from './open-lazada-chat-orders'
 import './lazada-chat-message-screen.css'
 
 const shortcuts = ['Bot Reply', 'คำสั่งซื้อ', 'สินค้า', 'คูปอง'] as const
