@@ -1,17 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
+import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-provider'
 import { LazadaServices } from '../services/lazada-services'
 import { renderScreen } from '../testing/render-screen'
 import * as env from '../utilities/env'
 import { Nav } from './nav'
+import { LazadaChatPage, ProfilePage } from './tab-pages'
 
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
 async function renderShell() {
+  // A page passed on the way is built only when its code is already there; fetching it first
+  // keeps these counts from depending on how fast the test server compiles it.
+  await Promise.all([LazadaChatPage.preload(), ProfilePage.preload()])
   // Every page checks the version when it is built: counting the checks counts the builds.
   const versionChecks = vi.spyOn(LazadaServices, 'getVersion')
-  const { screen } = await renderScreen(<Nav />, { preferences: { email: 'seller@velmo.test' } })
+  const { screen } = await renderScreen(<Nav />, {
+    preferences: { email: 'seller@velmo.test' },
+    stateObjects: [LazadaChatListProvider, LazadaChatMessageProvider],
+  })
   const emptyList = screen.getByText('- ไม่พบข้อมูล -')
   return { screen, emptyList, builds: () => versionChecks.mock.calls.length }
 }

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
+import { LazadaServices } from '../../services/lazada-services'
+import { ShopServices } from '../../services/shop-services'
+import { chatEntry, datasReply } from '../../testing/lazada-fixtures'
+import { renderScreen } from '../../testing/render-screen'
+import * as env from '../../utilities/env'
+import { LazadaChatMessageScreen } from './lazada-chat-message-screen'
+
+const conversation = {
+  title: 'สมชาย ใจดี',
+  sellerId: 101,
+  name: 'DeeMall',
+  sessionId: 'S-9',
+  lastMessageId: '9001',
+  buyerId: 88,
+}
+
+function renderConversation() {
+  return renderScreen(<LazadaChatMessageScreen {...conversation} />, {
+    stateObjects: [LazadaChatMessageProvider],
+  })
+}
+
+let getChat: MockInstance<typeof LazadaServices.getChat>
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(LazadaServices, 'sessionRead').mockResolvedValue('{"success":true}')
+  getChat = vi
+    .spyOn(LazadaServices, 'getChat')
+    .mockImplementation(async () =>
+      datasReply([chatEntry({ txt: 'ใหม่สุด' }), chatEntry({ txt: 'เก่าสุด' })]),
+    )
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('the Lazada conversation', () => {
+  it('writes the markers, marks the conversation read and draws the first message at the bottom', async () => {
+    const { screen } = await renderConversation()
+    expect([env.currentScreen, env.currentShopId, env.currentPeerId]).toEqual([
+      'lazada_chat',
+      101,
+      88,
+    ])
+    expect(LazadaServices.sessionRead).toHaveBeenCalledWith('S-9', '101', '9001')
+    expect(getChat).toHaveBeenCalledWith('S-9')
+    const newest = screen.getByText('ใหม่สุด')
+    const oldest = screen.getByText('เก่าสุด')
+    await expect.element(newest).toBeVisible()
+    expect(newest.element().getBoundingClientRect().top).toBeGreaterThan(
+      oldest.element().getBoundingClientRect().top,
+    )
+  })
+
+  it('sends an empty composer too, holds the back action behind the overlay, then reloads and empties', async () => {
+    const send = vi.spyOn(LazadaServices, 'sendMessage').mockResolvedValue('Bad Request')
+    const { screen, history } = await renderConversation()
+    await expect.element(screen.getByText('ใหม่สุด')).toBeVisible()
+
+    await screen.getByRole('button', { name: 'ส่ง' }).click()
+
+    expect(send).toHaveBeenCalledWith('S-9', '', 101)
+    const overlay = screen.getByRole('progressbar')
+    await expect.element(overlay).toBeVisible()
+    history.back()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await expect.element(screen.getByPlaceholder('ข้อความ...')).toBeVisible()
+    await expect.element(overlay, { timeout: 3000 }).not.toBeInTheDocument()
+    expect(getChat).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the text and tells the seller when the text cannot be sent', async () => {
+    vi.spyOn(LazadaServices, 'sendMessage').mockRejectedValue(new TypeError('Failed to fetch'))
+    const { screen } = await renderConversation()
+    await screen.getByPlaceholder('ข้อความ...').fill('ยังอยู่')
+
+    await screen.getByRole('button', { name: 'ส่ง' }).click()
+
+    await expect.element(screen.getByText('เกิดข้อผิดพลาดในการเชื่อมต่อ')).toBeInTheDocument()
+    await expect.element(screen.getByPlaceholder('ข้อความ...')).toHaveValue('ยังอยู่')
+    expect(screen.getByRole('progressbar').query()).toBeNull()
+  })
+
+  it.each(['Bot Reply', 'คูปอง'])(
+    '"%s" only shows the coming-soon dialog, which a tap beside it does not close',
+    async (label) => {
+      const send = vi.spyOn(LazadaServices, 'sendMessage')
+      const { screen } = await renderConversation()
+
+      await screen.getByRole('button', { name: label }).click()
+
+      await expect.element(screen.getByText('ให้บริการเร็วๆนี้')).toBeVisible()
+      await expect.element(screen.getByText('คำเตือน')).toBeVisible()
+      document.querySelector<HTMLElement>('ion-alert ion-backdrop')?.click()
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      await expect.element(screen.getByText('ให้บริการเร็วๆนี้')).toBeVisible()
+      await screen.getByRole('button', { name: 'OK' }).click()
+      await expect.element(screen.getByText('ให้บริการเร็วๆนี้')).not.toBeInTheDocument()
+      expect(send).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each([
+    ['สินค้า', 'sendMessageItem'],
+    ['คำสั่งซื้อ', 'sendMessageOrder'],
+  ] as const)(
+    'sends nothing when the picker of "%s" is left by its back arrow',
+    async (label, method) => {
+      vi.spyOn(ShopServices, 'refreshToken').mockResolvedValue(undefined)
+      const send = vi.spyOn(LazadaServices, method)
+      const { screen } = await renderConversation()
+
+      await screen.getByRole('button', { name: label, exact: true }).click()
+      await screen.getByRole('button', { name: 'Back' }).last().click()
+
+      await expect.element(screen.getByText('ใหม่สุด')).toBeVisible()
+      expect(send).not.toHaveBeenCalled()
+    },
+  )
+})
