@@ -4,17 +4,15 @@ import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-prov
 import { LazadaServices } from '../services/lazada-services'
 import { renderScreen } from '../testing/render-screen'
 import * as env from '../utilities/env'
-import { Nav } from './nav'
-import { LazadaChatPage, ProfilePage } from './tab-pages'
+import { Nav, preloadPages } from './nav'
 
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
 async function renderShell() {
-  // A page passed on the way is built only when its code is already there; fetching it first
-  // keeps these counts from depending on how fast the test server compiles it.
-  await Promise.all([LazadaChatPage.preload(), ProfilePage.preload()])
+  // The shell is shown once its pages are fetched, as its lazy loader does in the app.
+  await preloadPages()
   // Every page checks the version when it is built: counting the checks counts the builds.
   const versionChecks = vi.spyOn(LazadaServices, 'getVersion')
   const { screen } = await renderScreen(<Nav />, {

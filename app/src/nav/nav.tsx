@@ -21,9 +21,13 @@ function renderPage(index: number) {
   }
 }
 
-/** Fetches the page the shell opens on, so that it is there when the shell is. */
-export function preloadFirstPage(): Promise<unknown> {
-  return ShopeeChatPage.preload()
+/**
+ * Fetches the three pages, so that they are there when the shell is. A tab move passes the pages
+ * between, and each must be built on the way (the Lazada list sets the markers when it comes into
+ * view); a page still fetching when it has left view would never be built.
+ */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all([ShopeeChatPage.preload(), LazadaChatPage.preload(), ProfilePage.preload()])
 }
 
 /** The shell a signed-in seller works in: the three pages and the bar of tabs below them. */
