@@ -33,9 +33,12 @@ const packs: readonly (readonly [packId: string, captions: readonly string[]])[]
 
 const packsPath = '/shopee/shopee-sticker-live-th/packs/'
 
-/** The address of a sticker's picture; received sticker messages use it as well. */
+/**
+ * The address of a sticker's picture; received sticker messages use it as well. Their ids come
+ * from the server, so each is kept to one path segment.
+ */
 export function shopeeStickerImageUrl(packId: string, stickerId: string): string {
-  return `${shopeeStickerBase}${packsPath}${packId}/${stickerId}@1x.png`
+  return `${shopeeStickerBase}${packsPath}${encodeURIComponent(packId)}/${encodeURIComponent(stickerId)}@1x.png`
 }
 
 /** The address of a pack's tab icon. */
