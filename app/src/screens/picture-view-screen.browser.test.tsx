@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { type ScreenResult, useNavigation } from '../nav/navigation'
 import { renderScreen } from '../testing/render-screen'
-import { PictureViewScreen } from './picture-view-screen'
+import { openPictureView } from './open-picture-view'
 
 /** A picture far larger than any screen. */
 function largePicture(): Promise<string> {
@@ -21,11 +21,11 @@ function Conversation({
   pictureUrl: string
   onClosed: (r?: ScreenResult) => void
 }) {
-  const { push } = useNavigation()
+  const navigation = useNavigation()
   return (
     <button
       type="button"
-      onClick={() => void push(<PictureViewScreen pictureUrl={pictureUrl} />).then(onClosed)}
+      onClick={() => void openPictureView(navigation, pictureUrl).then(() => onClosed())}
     >
       Open picture
     </button>
