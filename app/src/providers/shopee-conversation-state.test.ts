@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ShopeeStickerData } from '../../utilities/shopee-sticker-data'
-import { type ShopeeSendServices, ShopeeSendFlows } from './shopee-send-flows'
+import { ShopeeStickerData } from '../utilities/shopee-sticker-data'
+import {
+  type ShopeeConversationServices,
+  ShopeeConversationState,
+} from './shopee-conversation-state'
 
 const photo = new File(['png'], 'photo.png', { type: 'image/png' })
 const uploaded = { success: true, datas: { response: { url: 'http://media.test/p.png' } } }
 
 /** The order of everything that happened: requests, pauses and reloads. */
-function setUp(overrides: Partial<ShopeeSendServices> = {}) {
+function setUp(overrides: Partial<ShopeeConversationServices> = {}, conversationId = '5001') {
   const events: string[] = []
   const record =
     (name: string) =>
@@ -14,7 +17,8 @@ function setUp(overrides: Partial<ShopeeSendServices> = {}) {
       events.push(`${name} ${args.map((arg) => (arg instanceof File ? arg.name : arg)).join(' ')}`)
       return '{"success": true}'
     }
-  const services: ShopeeSendServices = {
+  const services: ShopeeConversationServices = {
+    postShopeeReadMessage: record('read'),
     postShopeeSendMessage: record('text'),
     postShopeeSendImage: record('image'),
     postShopeeSendMessageProduct: record('item'),
@@ -29,7 +33,19 @@ function setUp(overrides: Partial<ShopeeSendServices> = {}) {
   const pause = async (ms: number) => {
     events.push(`pause ${ms}`)
   }
-  const flows = new ShopeeSendFlows(11, 9001, () => events.push('reload'), services, pause)
+  const messages = {
+    setConversationId: (id: string) => void events.push(`open ${id}`),
+    getChatMessageData: async () => void events.push('reload'),
+  }
+  const flows = new ShopeeConversationState(
+    { buyerName: 'somchai.k', shopId: 11, shopName: 'Alpha', conversationId, buyerId: 9001 },
+    messages,
+    services,
+    pause,
+  )
+  flows.subscribe(() =>
+    events.push(flows.getSnapshot().sendingText ? 'overlay up' : 'overlay down'),
+  )
   return { flows, events }
 }
 
@@ -41,18 +57,27 @@ beforeEach(() => {
 })
 
 describe('the sends of a Shopee conversation', () => {
-  it('sends a text as it stands, empty too, and waits 1 s', async () => {
-    const { flows, events } = setUp()
-    await flows.sendText('')
-    expect(events).toEqual(['text 11 9001 ', 'pause 1000'])
+  it.each([
+    ['5001', ['read 11 5001', 'open 5001', 'reload']],
+    ['50x1', ['open 50x1', 'reload']],
+  ])('marks conversation %s read when its id is a number, then loads it', (id, expected) => {
+    const { flows, events } = setUp({}, id)
+    flows.open()
+    expect(events).toEqual(expected)
   })
 
-  it('lets a text that fails in transport reject, without a pause', async () => {
+  it('sends a text as it stands, empty too, under the overlay, and reloads 1 s later', async () => {
+    const { flows, events } = setUp()
+    expect(await flows.sendText('')).toBe(true)
+    expect(events).toEqual(['overlay up', 'text 11 9001 ', 'pause 1000', 'overlay down', 'reload'])
+  })
+
+  it('takes the overlay down at once when a text fails in transport', async () => {
     const { flows, events } = setUp({
       postShopeeSendMessage: () => Promise.reject(new TypeError('Failed to fetch')),
     })
-    await expect(flows.sendText('hi')).rejects.toThrow('Failed to fetch')
-    expect(events).toEqual([])
+    expect(await flows.sendText('hi')).toBe(false)
+    expect(events).toEqual(['overlay up', 'overlay down'])
   })
 
   it.each([
@@ -117,10 +142,10 @@ describe('the sends of a Shopee conversation', () => {
   })
 
   it.each([
-    ['product', (flows: ShopeeSendFlows) => flows.sendProduct('0123'), 'item 11 9001 0123'],
+    ['product', (flows: ShopeeConversationState) => flows.sendProduct('0123'), 'item 11 9001 0123'],
     [
       'order',
-      (flows: ShopeeSendFlows) => flows.sendOrder('2512200001'),
+      (flows: ShopeeConversationState) => flows.sendOrder('2512200001'),
       'order 11 9001 2512200001',
     ],
   ])('sends a %s card, waits 1 s and reloads', async (_kind, send, request) => {

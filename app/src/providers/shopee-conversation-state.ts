@@ -1,11 +1,14 @@
-import { isRecord } from '../../models/reader-kit'
-import { ShopeeServices } from '../../services/shopee-services'
-import { logFailure } from '../../utilities/diagnostics'
-import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
+import { isRecord } from '../models/reader-kit'
+import { ShopeeServices } from '../services/shopee-services'
+import { logFailure } from '../utilities/diagnostics'
+import type { ShopeeSticker } from '../utilities/shopee-sticker-data'
+import type { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
+import { StateObject } from './state-object'
 
-/** The requests a conversation sends with. */
-export type ShopeeSendServices = Pick<
+/** The requests a conversation marks and sends with. */
+export type ShopeeConversationServices = Pick<
   typeof ShopeeServices,
+  | 'postShopeeReadMessage'
   | 'postShopeeSendMessage'
   | 'postShopeeSendImage'
   | 'postShopeeSendMessageProduct'
@@ -37,28 +40,79 @@ export function uploadedPhotoUrl(reply: unknown): string | undefined {
   return url
 }
 
+/** The conversation a screen shows, as the list handed it over. */
+export interface ShopeeConversation {
+  buyerName: string
+  shopId: number
+  shopName: string
+  /** A whole number written as text. */
+  conversationId: string
+  buyerId: number
+}
+
+export interface ShopeeConversationFields {
+  /** A text is being sent: the busy overlay is up. */
+  sendingText: boolean
+}
+
 const owner = 'ShopeeChatMessageScreen'
 
 /**
- * Every send of one Shopee conversation, each followed by its pause and a reload of the
- * messages. Sends are not queued: each one reloads on its own.
+ * What one open Shopee conversation does: marks itself read, loads its messages into the shared
+ * message state, and sends, each send followed by its pause and a reload of the messages. Sends
+ * are not queued: each one reloads on its own. Its screen owns it.
  */
-export class ShopeeSendFlows {
+export class ShopeeConversationState extends StateObject<ShopeeConversationFields> {
+  private readonly shopId: number
+  private readonly buyerId: number
+
   constructor(
-    private readonly shopId: number,
-    private readonly buyerId: number,
-    private readonly reload: () => void,
-    private readonly services: ShopeeSendServices = ShopeeServices,
+    private readonly conversation: ShopeeConversation,
+    private readonly messages: Pick<
+      ShopeeChatMessageProvider,
+      'setConversationId' | 'getChatMessageData'
+    >,
+    private readonly services: ShopeeConversationServices = ShopeeServices,
     private readonly pause: Pause = realPause,
-  ) {}
+  ) {
+    super({ sendingText: false })
+    this.shopId = conversation.shopId
+    this.buyerId = conversation.buyerId
+  }
 
   /**
-   * Sends the text as it stands, empty too, and waits the pause before resolving; the reply is
-   * not read. A failure in transport rejects.
+   * Marks the conversation read without waiting (skipped when its id is no whole number), then
+   * opens it in the message state and loads it.
    */
-  async sendText(text: string): Promise<void> {
-    await this.services.postShopeeSendMessage(this.shopId, this.buyerId, text)
+  open(): void {
+    const { conversationId } = this.conversation
+    if (/^\d+$/.test(conversationId) && Number.isSafeInteger(Number(conversationId))) {
+      this.services
+        .postShopeeReadMessage(this.shopId, Number(conversationId))
+        .catch((error: unknown) => logFailure(owner, 'postShopeeReadMessage', error))
+    }
+    this.messages.setConversationId(conversationId)
+    this.reload()
+  }
+
+  /**
+   * Sends the text as it stands, empty too, with the busy overlay up; 1 s after the send has
+   * returned, whatever the reply, the overlay goes and the messages reload, and it resolves true.
+   * A failure in transport takes the overlay down at once and resolves false.
+   */
+  async sendText(text: string): Promise<boolean> {
+    this.update({ sendingText: true })
+    try {
+      await this.services.postShopeeSendMessage(this.shopId, this.buyerId, text)
+    } catch (error) {
+      logFailure(owner, 'postShopeeSendMessage', error)
+      this.update({ sendingText: false })
+      return false
+    }
     await this.pause(textPauseMs)
+    this.update({ sendingText: false })
+    this.reload()
+    return true
   }
 
   /**
@@ -125,6 +179,10 @@ export class ShopeeSendFlows {
     }
     await this.pause(cardPauseMs)
     this.reload()
+  }
+
+  private readonly reload = (): void => {
+    void this.messages.getChatMessageData()
   }
 
   private reloadAfter(milliseconds: number): void {
