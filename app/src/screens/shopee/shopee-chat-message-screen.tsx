@@ -190,57 +190,59 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         }
       />
       <div className="shopee-composer-space" />
-      <div slot="fixed" className="shopee-composer">
-        <div className="shopee-composer-buttons">
-          <button type="button" onClick={comingSoon}>
-            Bot Reply
-          </button>
-          <button type="button" onClick={() => void sendOrder()}>
-            คำสั่งซื้อ
-          </button>
-          <button type="button" onClick={() => void sendProduct()}>
-            สินค้า
-          </button>
-          <button type="button" onClick={comingSoon}>
-            คูปอง
-          </button>
-        </div>
-        <div className="shopee-composer-row">
-          <button
-            type="button"
-            className="shopee-composer-icon"
-            aria-label="แนบรูปภาพ"
-            onClick={() => setAttachmentsOpen(true)}
-          >
-            <IonIcon icon={add} />
-          </button>
-          <div className="shopee-composer-field">
-            <IonTextarea
-              ref={composer}
-              value={text}
-              placeholder="ข้อความ..."
-              aria-label="ข้อความ"
-              autoGrow
-              rows={1}
-              inputmode="text"
-              onIonInput={(event) => setText(event.detail.value ?? '')}
-            />
+      <div slot="fixed" className="shopee-composer-dock">
+        <div className="shopee-composer">
+          <div className="shopee-composer-buttons">
+            <button type="button" onClick={comingSoon}>
+              Bot Reply
+            </button>
+            <button type="button" onClick={() => void sendOrder()}>
+              คำสั่งซื้อ
+            </button>
+            <button type="button" onClick={() => void sendProduct()}>
+              สินค้า
+            </button>
+            <button type="button" onClick={comingSoon}>
+              คูปอง
+            </button>
+          </div>
+          <div className="shopee-composer-row">
             <button
               type="button"
               className="shopee-composer-icon"
-              aria-label="สติ๊กเกอร์"
-              onClick={() => setStickersOpen(true)}
+              aria-label="แนบรูปภาพ"
+              onClick={() => setAttachmentsOpen(true)}
             >
-              <IonIcon icon={happyOutline} />
+              <IonIcon icon={add} />
             </button>
-            <button
-              type="button"
-              className="shopee-composer-icon"
-              aria-label="ส่ง"
-              onClick={() => void sendText()}
-            >
-              <IonIcon icon={send} />
-            </button>
+            <div className="shopee-composer-field">
+              <IonTextarea
+                ref={composer}
+                value={text}
+                placeholder="ข้อความ..."
+                aria-label="ข้อความ"
+                autoGrow
+                rows={1}
+                inputmode="text"
+                onIonInput={(event) => setText(event.detail.value ?? '')}
+              />
+              <button
+                type="button"
+                className="shopee-composer-icon"
+                aria-label="สติ๊กเกอร์"
+                onClick={() => setStickersOpen(true)}
+              >
+                <IonIcon icon={happyOutline} />
+              </button>
+              <button
+                type="button"
+                className="shopee-composer-icon"
+                aria-label="ส่ง"
+                onClick={() => void sendText()}
+              >
+                <IonIcon icon={send} />
+              </button>
+            </div>
           </div>
         </div>
       </div>
