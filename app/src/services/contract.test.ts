@@ -26,6 +26,7 @@ import { readShopeeChatMessagePage } from '../models/shopee-chat-message-model'
 import { initAuthentication } from '../platform/authentication'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { aimServicesAt } from '../testing/service-target'
+import { stackAddress } from '../testing/stack-setting'
 import { AuthServices } from './auth-services'
 import { LazadaServices } from './lazada-services'
 import { readLazadaShopDirectory, readShopeeShopDirectory } from './shop-directory'
@@ -43,7 +44,7 @@ vi.mock('../utilities/settings', async (importOriginal) => {
   )
 })
 
-const sandboxUrl = process.env.STACK_SANDBOX_URL
+const sandboxUrl = stackAddress('STACK_SANDBOX_URL')
 const demoSellers = JSON.parse(
   await import('node:fs').then((fs) =>
     fs.readFileSync(new URL('../../../sandbox/demo-sellers.json', import.meta.url), 'utf8'),
@@ -83,9 +84,9 @@ const onePixelPng = Buffer.from(
 )
 const photo = () => new File([onePixelPng], 'photo.png', { type: 'image/png' })
 
-describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
+describe('the services against the sandbox', () => {
   beforeAll(async () => {
-    aimServicesAt({ origin: sandboxUrl! })
+    aimServicesAt({ origin: sandboxUrl })
     setPreferenceBackend(memoryBackend())
     PreferenceStore.forgetCredentials()
     await initAuthentication()
