@@ -100,7 +100,7 @@ describe('the sends of a Shopee conversation', () => {
       'an upload reply without its address',
       photo,
       { success: true, datas: {} },
-      'failed',
+      'refused',
       ['upload 11 photo.png'],
     ],
     ['a cancelled picker', undefined, uploaded, 'cancelled', []],
@@ -116,12 +116,21 @@ describe('the sends of a Shopee conversation', () => {
     expect(events).toEqual(expected)
   })
 
-  it('sends nothing when the upload fails in transport', async () => {
+  it('sends nothing and tells the seller when the upload is refused by its status', async () => {
     const { flows, events } = setUp({
-      sendImage: () => Promise.reject(new Error('Photo upload refused: 413')),
+      sendImage: () => Promise.reject(new Error('Photo upload refused: 415')),
+    })
+    expect(await flows.sendPhoto(photo)).toBe('refused')
+    expect(events).toEqual([])
+  })
+
+  it('reloads nothing when the image message fails in transport after the upload', async () => {
+    const { flows, events } = setUp({
+      postShopeeSendImage: () => Promise.reject(new TypeError('Failed to fetch')),
     })
     expect(await flows.sendPhoto(photo)).toBe('failed')
-    expect(events).toEqual([])
+    await settle()
+    expect(events).toEqual(['upload 11 photo.png'])
   })
 
   it('sends a sticker with its id and pack, and reloads 1.5 s after the send returned', async () => {

@@ -27,7 +27,10 @@ export const textPauseMs = 1000
 export const cardPauseMs = 1000
 export const picturePauseMs = 1500
 
-/** What became of a photo: sent, refused by the upload, failed quietly, or not picked at all. */
+/**
+ * What became of a photo: sent; refused by the upload (its reply did not say it worked, or it
+ * failed), which the seller is told; not sent after the upload; or not picked at all.
+ */
 export type PhotoOutcome = 'sent' | 'refused' | 'failed' | 'cancelled'
 
 /** The uploaded photo's address, when the upload reply says it worked. */
@@ -125,8 +128,10 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
     try {
       url = uploadedPhotoUrl(await this.services.sendImage(this.shopId, photo))
     } catch (error) {
+      // Refused by its status or lost on the way: the seller's photo went nowhere either way, so
+      // the seller hears of it as of a reply that says it failed.
       logFailure(owner, 'sendImage', error)
-      return 'failed'
+      return 'refused'
     }
     if (url === undefined) return 'refused'
     try {

@@ -26,6 +26,7 @@ import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
 import { colors } from '../../utilities/styles'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
+import { keyedRows } from './keyed-rows'
 import { openShopeeChatMessageProduct } from './open-shopee-chat-message-product'
 import { openShopeeChatOrderDetails } from './open-shopee-chat-order-details'
 import { openShopeeChatOrders } from './open-shopee-chat-orders'
@@ -53,20 +54,14 @@ function estimatedHeight(message: ShopeeChatMessageModel): number {
 }
 
 /**
- * The messages from the oldest at the top to the newest at the bottom, each with a key that
- * stays with it across reloads: the reply carries no id the records keep, so a message is known
- * by its time, type and place among messages of the same time and type.
+ * The messages from the oldest at the top to the newest at the bottom. The records keep no id of
+ * the reply, so a message is known by its time and type.
  */
-export function oldestFirst(
-  messageList: readonly ShopeeChatMessageModel[],
-): { key: string; message: ShopeeChatMessageModel }[] {
-  const seen = new Map<string, number>()
-  return [...messageList].reverse().map((message) => {
-    const base = `${message.createdTimestamp}:${message.messageType}`
-    const occurrence = seen.get(base) ?? 0
-    seen.set(base, occurrence + 1)
-    return { key: `${base}:${occurrence}`, message }
-  })
+function oldestFirst(messageList: readonly ShopeeChatMessageModel[]) {
+  return keyedRows(
+    [...messageList].reverse(),
+    (message) => `${message.createdTimestamp}:${message.messageType}`,
+  )
 }
 
 /** One Shopee conversation: its messages from the bottom up, and the composer to answer. */
@@ -169,12 +164,12 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
       <VirtualList
         items={rows}
         itemKey={(row) => row.key}
-        estimateSize={(row) => estimatedHeight(row.message)}
+        estimateSize={(row) => estimatedHeight(row.record)}
         anchor="bottom"
         renderItem={(row) => (
           <div className="shopee-conversation-row">
             <Bubble
-              message={row.message}
+              message={row.record}
               buyerName={buyerName}
               onOpenPicture={openPicture}
               onOpenOrderDetails={openOrderDetails}

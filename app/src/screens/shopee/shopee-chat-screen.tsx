@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
@@ -16,6 +16,7 @@ import { setCurrentScreen, setCurrentScreenKeepingShop } from '../../utilities/e
 import { colors } from '../../utilities/styles'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
+import { keyedRows } from './keyed-rows'
 import { openShopeeChatFilter } from './open-shopee-chat-filter'
 import { openShopeeChatMessage, preloadShopeeChatMessage } from './open-shopee-chat-message'
 import { allShopsTitle, getShopCount, shopeeListTitle } from './shopee-chat-list-rules'
@@ -72,6 +73,8 @@ export function ShopeeChatScreen() {
   // The shop filter leaves the shop marker as it stands; on creation this writes what the
   // line above has just written.
   const afterFilterCloses = useMarkers(() => setCurrentScreenKeepingShop('shopee_home', 0))
+  // A reply may list a conversation twice, and a page may repeat one the list already holds.
+  const rows = useMemo(() => keyedRows(chatList, (record) => record.conversationId), [chatList])
   const shopCount = useShopCount()
   const [menuEvent, setMenuEvent] = useState<Event>()
 
