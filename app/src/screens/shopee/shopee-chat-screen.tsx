@@ -157,7 +157,7 @@ export function ShopeeChatScreen() {
               button
               detail={false}
               role="menuitemradio"
-              aria-checked={filter === entry.value}
+              aria-checked={filter === entry.value ? 'true' : 'false'}
               onClick={() => chooseFilter(entry.value)}
             >
               {filter === entry.value ? (
@@ -171,14 +171,11 @@ export function ShopeeChatScreen() {
         </IonList>
       </IonPopover>
       <VirtualList
-        items={chatList}
-        itemKey={(conversation) => conversation.conversationId}
+        items={rows}
+        itemKey={(row) => row.key}
         estimateSize={rowHeight}
-        renderItem={(conversation) => (
-          <ChatUser
-            conversation={conversation}
-            onOpen={() => void openConversation(conversation)}
-          />
+        renderItem={({ record }) => (
+          <ChatUser conversation={record} onOpen={() => void openConversation(record)} />
         )}
         onEndReached={() => void list.getChatListNextPage()}
         onRefresh={refresh}
