@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react'
+import { IonButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react'
 import { add, arrowBack, camera, happyOutline, image, send } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'
@@ -31,6 +31,7 @@ import { openShopeeChatMessageProduct } from './open-shopee-chat-message-product
 import { openShopeeChatOrderDetails } from './open-shopee-chat-order-details'
 import { openShopeeChatOrders } from './open-shopee-chat-orders'
 import { ShopeeEmptyText } from './shopee-empty-text'
+import { ShopeeSheet } from './shopee-sheet'
 import { ShopeeStickerSheet } from './shopee-sticker-sheet'
 import '../../ui/alert-dialog.css'
 import './shopee-chat-message-screen.css'
@@ -64,6 +65,15 @@ function oldestFirst(messageList: readonly ShopeeChatMessageModel[]) {
   )
 }
 
+const composerMaxHeightPx = 120
+
+/** Lets the composer grow with its lines, up to a few, then scroll. */
+function fitToText(field: HTMLTextAreaElement, text = field.value): void {
+  field.style.height = 'auto'
+  if (text === '') return
+  field.style.height = `${Math.min(field.scrollHeight, composerMaxHeightPx)}px`
+}
+
 /** One Shopee conversation: its messages from the bottom up, and the composer to answer. */
 export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const { buyerName, shopId, shopName, buyerId } = conversation
@@ -81,7 +91,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const [text, setText] = useState('')
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
   const [stickersOpen, setStickersOpen] = useState(false)
-  const composer = useRef<HTMLIonTextareaElement>(null)
+  const composer = useRef<HTMLTextAreaElement>(null)
 
   useMarkers(() => setCurrentScreen('shopee_chat', shopId, buyerId))
   useEffect(() => state.open(), [state])
@@ -92,9 +102,11 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   }
 
   const sendText = async () => {
-    void composer.current?.getInputElement().then((input) => input.blur())
-    if (await state.sendText(text)) setText('')
-    else showToast(connectionFailed)
+    composer.current?.blur()
+    if (await state.sendText(text)) {
+      setText('')
+      if (composer.current) fitToText(composer.current, '')
+    } else showToast(connectionFailed)
   }
 
   const sendPhoto = async (source: PhotoSource) => {
@@ -160,6 +172,93 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         </IonButton>
       }
       end={<img src="assets/icons/icon-shopee2.png" alt="" className="shopee-conversation-logo" />}
+      beforePanel={
+        <>
+          <div slot="fixed" className="shopee-composer-dock">
+            <div className="shopee-composer">
+              <div className="shopee-composer-buttons">
+                <button type="button" onClick={comingSoon}>
+                  Bot Reply
+                </button>
+                <button type="button" onClick={() => void sendOrder()}>
+                  คำสั่งซื้อ
+                </button>
+                <button type="button" onClick={() => void sendProduct()}>
+                  สินค้า
+                </button>
+                <button type="button" onClick={comingSoon}>
+                  คูปอง
+                </button>
+              </div>
+              <div className="shopee-composer-row">
+                <button
+                  type="button"
+                  className="shopee-composer-icon"
+                  aria-label="แนบรูปภาพ"
+                  onClick={() => setAttachmentsOpen(true)}
+                >
+                  <IonIcon icon={add} />
+                </button>
+                <div className="shopee-composer-field">
+                  <textarea
+                    ref={composer}
+                    value={text}
+                    placeholder="ข้อความ..."
+                    aria-label="ข้อความ"
+                    rows={1}
+                    onChange={(event) => {
+                      setText(event.target.value)
+                      fitToText(event.target)
+                    }}
+                  />
+                  <button
+                    type="button"
+                    className="shopee-composer-icon"
+                    aria-label="สติ๊กเกอร์"
+                    onClick={() => setStickersOpen(true)}
+                  >
+                    <IonIcon icon={happyOutline} />
+                  </button>
+                  <button
+                    type="button"
+                    className="shopee-composer-icon"
+                    aria-label="ส่ง"
+                    onClick={() => void sendText()}
+                  >
+                    <IonIcon icon={send} />
+                  </button>
+                </div>
+              </div>
+            </div>
+          </div>
+          <ShopeeSheet
+            isOpen={attachmentsOpen}
+            onClose={() => setAttachmentsOpen(false)}
+            label="แนบรูปภาพ"
+          >
+            <div className="shopee-attachment-buttons">
+              <button type="button" onClick={() => void sendPhoto('gallery')}>
+                <IonIcon icon={image} />
+                <span>คลังภาพ</span>
+              </button>
+              <button type="button" onClick={() => void sendPhoto('camera')}>
+                <IonIcon icon={camera} />
+                <span>กล้อง</span>
+              </button>
+            </div>
+          </ShopeeSheet>
+          <ShopeeStickerSheet
+            isOpen={stickersOpen}
+            onClose={() => setStickersOpen(false)}
+            onPick={(sticker) => void sendSticker(sticker)}
+          />
+          {sendingText && (
+            <div slot="fixed" className="shopee-busy-layer">
+              <BusyOverlay visible color={colors.shopeeOrange} />
+            </div>
+          )}
+        </>
+      }
     >
       <VirtualList
         items={rows}
@@ -185,87 +284,6 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         }
       />
       <div className="shopee-composer-space" />
-      <div slot="fixed" className="shopee-composer-dock">
-        <div className="shopee-composer">
-          <div className="shopee-composer-buttons">
-            <button type="button" onClick={comingSoon}>
-              Bot Reply
-            </button>
-            <button type="button" onClick={() => void sendOrder()}>
-              คำสั่งซื้อ
-            </button>
-            <button type="button" onClick={() => void sendProduct()}>
-              สินค้า
-            </button>
-            <button type="button" onClick={comingSoon}>
-              คูปอง
-            </button>
-          </div>
-          <div className="shopee-composer-row">
-            <button
-              type="button"
-              className="shopee-composer-icon"
-              aria-label="แนบรูปภาพ"
-              onClick={() => setAttachmentsOpen(true)}
-            >
-              <IonIcon icon={add} />
-            </button>
-            <div className="shopee-composer-field">
-              <IonTextarea
-                ref={composer}
-                value={text}
-                placeholder="ข้อความ..."
-                aria-label="ข้อความ"
-                autoGrow
-                rows={1}
-                inputmode="text"
-                onIonInput={(event) => setText(event.detail.value ?? '')}
-              />
-              <button
-                type="button"
-                className="shopee-composer-icon"
-                aria-label="สติ๊กเกอร์"
-                onClick={() => setStickersOpen(true)}
-              >
-                <IonIcon icon={happyOutline} />
-              </button>
-              <button
-                type="button"
-                className="shopee-composer-icon"
-                aria-label="ส่ง"
-                onClick={() => void sendText()}
-              >
-                <IonIcon icon={send} />
-              </button>
-            </div>
-          </div>
-        </div>
-      </div>
-      <IonModal
-        isOpen={attachmentsOpen}
-        onDidDismiss={() => setAttachmentsOpen(false)}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle
-        className="shopee-attachment-sheet"
-      >
-        <div className="shopee-attachment-buttons">
-          <button type="button" onClick={() => void sendPhoto('gallery')}>
-            <IonIcon icon={image} />
-            <span>คลังภาพ</span>
-          </button>
-          <button type="button" onClick={() => void sendPhoto('camera')}>
-            <IonIcon icon={camera} />
-            <span>กล้อง</span>
-          </button>
-        </div>
-      </IonModal>
-      <ShopeeStickerSheet
-        isOpen={stickersOpen}
-        onClose={() => setStickersOpen(false)}
-        onPick={(sticker) => void sendSticker(sticker)}
-      />
-      <BusyOverlay visible={sendingText} color={colors.shopeeOrange} />
     </ScreenFrame>
   )
 }

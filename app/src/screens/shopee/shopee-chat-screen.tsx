@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react'
+import { IonButton, IonIcon } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useEffect, useMemo, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
@@ -76,7 +76,7 @@ export function ShopeeChatScreen() {
   // A reply may list a conversation twice, and a page may repeat one the list already holds.
   const rows = useMemo(() => keyedRows(chatList, (record) => record.conversationId), [chatList])
   const shopCount = useShopCount()
-  const [menuEvent, setMenuEvent] = useState<Event>()
+  const [menuOpen, setMenuOpen] = useState(false)
 
   useEffect(() => {
     void list.getChatListFirstData()
@@ -94,7 +94,7 @@ export function ShopeeChatScreen() {
   )
 
   const chooseFilter = (filter: Filter) => {
-    setMenuEvent(undefined)
+    setMenuOpen(false)
     list.setUnreadOnly(filter === 'unread')
     void list.getChatListFirstData()
   }
@@ -138,38 +138,37 @@ export function ShopeeChatScreen() {
           <IonButton aria-label="Shops" onClick={() => void chooseShop()}>
             <img src="assets/shop.png" alt="" className="shopee-list-icon" />
           </IonButton>
-          <IonButton aria-label="Filter" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+          <IonButton aria-label="Filter" onClick={() => setMenuOpen(true)}>
             <img src="assets/filter-results.png" alt="" className="shopee-list-icon" />
           </IonButton>
         </>
       }
+      beforePanel={
+        menuOpen && (
+          <div slot="fixed" className="shopee-filter-layer">
+            <div className="shopee-filter-backdrop" onClick={() => setMenuOpen(false)} />
+            <div className="shopee-filter-menu" role="menu">
+              {filterEntries.map((entry) => (
+                <button
+                  key={entry.value}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={filter === entry.value}
+                  onClick={() => chooseFilter(entry.value)}
+                >
+                  {filter === entry.value ? (
+                    <IonIcon icon={checkmarkCircle} className="shopee-filter-tick" aria-hidden />
+                  ) : (
+                    <span className="shopee-filter-no-tick" />
+                  )}
+                  {entry.label}
+                </button>
+              ))}
+            </div>
+          </div>
+        )
+      }
     >
-      <IonPopover
-        isOpen={menuEvent !== undefined}
-        event={menuEvent}
-        onDidDismiss={() => setMenuEvent(undefined)}
-        className="shopee-filter-menu"
-      >
-        <IonList lines="none" role="menu">
-          {filterEntries.map((entry) => (
-            <IonItem
-              key={entry.value}
-              button
-              detail={false}
-              role="menuitemradio"
-              aria-checked={filter === entry.value ? 'true' : 'false'}
-              onClick={() => chooseFilter(entry.value)}
-            >
-              {filter === entry.value ? (
-                <IonIcon icon={checkmarkCircle} className="shopee-filter-tick" aria-hidden />
-              ) : (
-                <span className="shopee-filter-no-tick" />
-              )}
-              {entry.label}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
       <VirtualList
         items={rows}
         itemKey={(row) => row.key}

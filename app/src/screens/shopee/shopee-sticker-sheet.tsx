@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react'
 import { useState } from 'react'
 import {
   type ShopeeSticker,
@@ -6,6 +5,7 @@ import {
   shopeeStickerPackIds,
   shopeeStickerTabIconUrl,
 } from '../../utilities/shopee-sticker-data'
+import { ShopeeSheet } from './shopee-sheet'
 import { StickerGrid } from './sticker-grid'
 import './shopee-sticker-sheet.css'
 
@@ -23,18 +23,9 @@ export function ShopeeStickerSheet({
   onPick: (sticker: ShopeeSticker) => void
 }) {
   return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle
-      className="shopee-sticker-sheet"
-      aria-label="สติ๊กเกอร์"
-    >
-      {/* Built when the sheet opens and dropped when it closes, so it opens on the first tab. */}
-      {isOpen && <StickerTabs onPick={onPick} />}
-    </IonModal>
+    <ShopeeSheet isOpen={isOpen} onClose={onClose} label="สติ๊กเกอร์">
+      <StickerTabs onPick={onPick} />
+    </ShopeeSheet>
   )
 }
 
