@@ -7,7 +7,7 @@ import { ScreenFrame } from '../ui/screen-frame'
  * Stands in for a screen that is still being built: its title, a back arrow and a line saying
  * it is coming. It gives nothing back to its opener.
  */
-export function PlaceholderScreen({ title, color }: { title: string; color: string }) {
+export function PlaceholderFrame({ title, color }: { title: string; color: string }) {
   const { close } = useNavigation()
   return (
     <ScreenFrame
