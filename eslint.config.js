@@ -1,5 +1,6 @@
 import js from '@eslint/js'
 import globals from 'globals'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
@@ -53,6 +54,34 @@ export default tseslint.config(
         'error',
         { name: 'fetch', message: 'Screens reach the backend through services.' },
       ],
+      // A screen's code is fetched on first use, and screens stay apart: one opens another only
+      // through the opener beside it (open-*.ts); the shell is chosen by the composition root.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/*-screen', '**/*-screen.tsx', '**/nav/nav', './nav'],
+              allowTypeImports: true,
+              message:
+                "Open another screen through its opener (open-<screen>.ts); import only your own folder's pieces.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      // A cycle makes the order of module start-up decide what a module sees; the layers go one way.
+      'import-x/no-cycle': 'error',
     },
   },
 )

@@ -4,34 +4,24 @@ import { ensureInstalled } from './lib/install.mjs'
 
 ensureInstalled()
 
-const { StackError } = await import('./lib/processes.mjs')
+const { describeFailure, onServiceExit, stopEverythingAndExit, stopOnSignalsAndFaults } =
+  await import('./lib/processes.mjs')
 const { demoSellers, stackConfig } = await import('./lib/stack-config.mjs')
-const { startStack, stopAll } = await import('./lib/stack.mjs')
+const { startStack } = await import('./lib/stack.mjs')
 
 const config = stackConfig('start')
 const dev = process.argv.includes('--dev')
 
-let stopping = false
-async function shutdown(code) {
-  if (stopping) return
-  stopping = true
-  console.log('\nStopping the local stack...')
-  await stopAll()
-  process.exit(code)
-}
-process.on('SIGINT', () => void shutdown(0))
-process.on('SIGTERM', () => void shutdown(0))
+// Ctrl-C (or a signal from a process manager) is the way to stop the stack: not an error.
+stopOnSignalsAndFaults({ exitCodeFor: () => 0 })
+// A service that ends while the stack runs would leave the product half-working: stop it all.
+onServiceExit((line) => void stopEverythingAndExit(1, line))
 
 try {
   console.log('Starting the local stack (Auth emulator, Centrifugo, sandbox, app)...')
   await startStack(config, { app: dev ? 'dev' : 'build' })
-} catch (error) {
-  console.error(error instanceof StackError ? error.message : error)
-  await shutdown(1)
-}
-
-const { password, sellers } = demoSellers()
-console.log(`
+  const { password, sellers } = demoSellers()
+  console.log(`
 VELMO CHAT is running: ${config.appOrigin}
   Sign in as ${sellers.map((seller) => seller.email).join(' or ')} with the password ${process.env.DEMO_PASSWORD || password}
   Buyer simulator:  ${config.sandboxOrigin}/buyer
@@ -41,3 +31,6 @@ VELMO CHAT is running: ${config.appOrigin}
   Auth emulator:    ${config.authEmulatorUrl}
   Logs:             ${config.logDir}/{auth-emulator,centrifugo,sandbox,${dev ? 'app-dev' : 'app'}}.log
 Press Ctrl-C to stop everything.`)
+} catch (error) {
+  await stopEverythingAndExit(1, describeFailure(error))
+}

@@ -7,7 +7,15 @@ import { ensureInstalled } from './lib/install.mjs'
 ensureInstalled()
 
 const { ensureChromium } = await import('./lib/chromium.mjs')
-const { run, StackError } = await import('./lib/processes.mjs')
+const { ensureCentrifugo } = await import('./lib/centrifugo.mjs')
+const {
+  describeFailure,
+  isClosing,
+  onServiceExit,
+  runTask,
+  stopEverythingAndExit,
+  stopOnSignalsAndFaults,
+} = await import('./lib/processes.mjs')
 const { appBuildEnv, rootDir, stackConfig, testServiceEnv } = await import('./lib/stack-config.mjs')
 const { startStack, stopAll } = await import('./lib/stack.mjs')
 
@@ -44,10 +52,32 @@ function playwrightCounts(reportPath) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped }
 }
 
+/** Why a runner that exited well still did not test what it should, or undefined. */
+function countsFault(counts) {
+  if (!counts) return 'it wrote no report of its tests'
+  if (counts.skipped > 0) return `${counts.skipped} skipped or todo: every test must run`
+  if (counts.passed + counts.failed === 0) return 'it ran no test'
+  return undefined
+}
+
 async function step(name, command, args, { cwd = rootDir, env = {}, counts } = {}) {
+  if (isClosing()) return new Promise(() => {})
   console.log(`\n=== ${name} ===`)
-  const code = await run(command, args, { cwd, env })
-  results.push({ name, ok: code === 0, counts: counts?.() })
+  const code = await runTask(command, args, { cwd, env })
+  if (isClosing()) {
+    // The way out prints the summary; the run goes no further.
+    results.push({ name, ok: false, fault: 'stopped with the stack' })
+    return new Promise(() => {})
+  }
+  const result = { name, ok: code === 0, counts: counts?.() }
+  if (counts) {
+    result.fault = countsFault(result.counts)
+    if (result.fault) {
+      console.error(`${name} fails: ${result.fault}.`)
+      result.ok = false
+    }
+  }
+  results.push(result)
 }
 
 async function vitest(name, cwd, args, env) {
@@ -55,28 +85,51 @@ async function vitest(name, cwd, args, env) {
   await step(
     name,
     bin('vitest'),
-    [
-      'run',
-      '--passWithNoTests',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${reportPath}`,
-      ...args,
-    ],
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reportPath}`, ...args],
     { cwd, env, counts: () => vitestCounts(reportPath) },
   )
 }
 
-let stackFailure
+/** Prints each step and the totals; a step that failed without a failing test counts once. */
+function printSummary() {
+  console.log('\n=== summary ===')
+  const total = { passed: 0, failed: 0, skipped: 0 }
+  for (const result of results) {
+    const counted = result.counts
+      ? ` (${result.counts.passed} passed, ${result.counts.failed} failed, ${result.counts.skipped} skipped)`
+      : ''
+    const fault = result.fault ? `: ${result.fault}` : ''
+    console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${result.name}${counted}${fault}`)
+    if (result.counts) {
+      total.passed += result.counts.passed
+      total.failed += result.counts.failed
+      total.skipped += result.counts.skipped
+    }
+  }
+  const uncountedFailures = results.filter(
+    (result) => !result.ok && !(result.counts?.failed > 0),
+  ).length
+  console.log(
+    `tests: ${total.passed} passed, ${total.failed + uncountedFailures} failed, ${total.skipped} skipped`,
+  )
+}
+
+// Whatever goes wrong with the stack (a build, a binary, a port, a service that ends before or
+// during the tests) stops the run at once: tests against a half stack would fail slowly or hang.
+function failRun(line) {
+  return stopEverythingAndExit(1, line, () => {
+    results.push({ name: 'stack', ok: false, fault: line })
+    printSummary()
+  })
+}
+stopOnSignalsAndFaults()
+onServiceExit((line) => void failRun(line))
+
 async function withStack(startOptions, body) {
   try {
     await startStack(config, startOptions)
   } catch (error) {
-    stackFailure = error instanceof StackError ? error.message : String(error?.stack ?? error)
-    console.error(`\nThe test stack did not start: ${stackFailure}`)
-    results.push({ name: `stack (${startOptions.services?.join(', ') ?? 'all'})`, ok: false })
-    await stopAll()
-    return
+    await failRun(describeFailure(error))
   }
   try {
     await body()
@@ -85,10 +138,16 @@ async function withStack(startOptions, body) {
   }
 }
 
-process.on('SIGINT', async () => {
-  await stopAll()
-  process.exit(130)
-})
+const needsServices = layers.includes('unit') || layers.includes('browser')
+const needsBrowser = layers.includes('browser') || layers.includes('e2e')
+// Every binary is found or built before the first layer, so that no build runs between layers
+// or while a service waits.
+try {
+  if (needsServices || layers.includes('e2e')) await ensureCentrifugo(config.logDir)
+  if (needsBrowser) await ensureChromium()
+} catch (error) {
+  await failRun(describeFailure(error))
+}
 
 if (layers.includes('check')) {
   for (const workspace of ['app', 'sandbox', 'e2e']) {
@@ -103,9 +162,11 @@ if (layers.includes('check')) {
 }
 
 const serviceEnv = testServiceEnv(config)
-const needsServices = layers.includes('unit') || layers.includes('browser')
+if (layers.includes('unit')) {
+  // The runner's own tests need no stack: they start fake services of their own.
+  await vitest('unit scripts', join(rootDir, 'scripts'), [])
+}
 if (needsServices) {
-  if (layers.includes('browser')) ensureChromium()
   // The sandbox runs too, for the app's contract tests; the sandbox's own tests start theirs.
   await withStack({ services: ['auth-emulator', 'centrifugo', 'sandbox'] }, async () => {
     if (layers.includes('unit')) {
@@ -127,7 +188,6 @@ if (needsServices) {
 }
 
 if (layers.includes('e2e')) {
-  ensureChromium()
   // The contract tests wrote into the sandbox; the end-to-end tests start from the seed.
   rmSync(config.sandboxDbPath, { force: true })
   await withStack({ app: 'build', testControls: true }, async () => {
@@ -150,25 +210,5 @@ if (layers.includes('e2e')) {
   })
 }
 
-console.log('\n=== summary ===')
-const total = { passed: 0, failed: 0, skipped: 0 }
-for (const result of results) {
-  const counted = result.counts
-    ? ` (${result.counts.passed} passed, ${result.counts.failed} failed, ${result.counts.skipped} skipped)`
-    : ''
-  console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${result.name}${counted}`)
-  if (result.counts) {
-    total.passed += result.counts.passed
-    total.failed += result.counts.failed
-    total.skipped += result.counts.skipped
-  }
-}
-const failedSteps = results.filter((result) => !result.ok).length
-// A step that failed without a failing test (a type error, a stack that did not start) counts once.
-const uncountedFailures = results.filter(
-  (result) => !result.ok && !(result.counts?.failed > 0),
-).length
-console.log(
-  `tests: ${total.passed} passed, ${total.failed + uncountedFailures} failed, ${total.skipped} skipped`,
-)
-process.exit(failedSteps > 0 ? 1 : 0)
+printSummary()
+process.exit(results.some((result) => !result.ok) ? 1 : 0)

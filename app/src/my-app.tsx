@@ -1,11 +1,13 @@
 import { IonApp } from '@ionic/react'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
+import { appSessionTransitions } from './app-session'
 import { LoginScreen } from './login-screen/login-screen'
 import { NavigationHost } from './nav/navigation'
 import { Shell } from './nav/shell'
 import { currentUser, type SignedInUser } from './platform/authentication'
 import { whenIdle } from './platform/idle'
 import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
+import { SessionFlowHost } from './session-flow'
 import { registerNotification } from './startup'
 import { ScreenErrorBoundary } from './ui/screen-error-boundary'
 import { logFailure } from './utilities/diagnostics'
@@ -19,12 +21,14 @@ export interface MyAppProps {
 
 /**
  * The root: the shell for a seller who was signed in when the app started, the login screen
- * otherwise. Later sign-ins and sign-outs change the navigation stack, never this choice.
+ * otherwise. Later sign-ins and sign-outs change the navigation stack, never this choice; what
+ * follows each of them is decided here too (`appSessionTransitions`).
  */
 export function MyApp({ readUser = currentUser, startUp = registerNotification }: MyAppProps) {
   const [user] = useState(readUser)
   const providers = useProviderRegistry()
   const startedUp = useRef(false)
+  const transitions = useMemo(() => appSessionTransitions(providers), [providers])
 
   useEffect(() => {
     // Once per process: development's strict mode runs effects twice on the same root.
@@ -47,7 +51,9 @@ export function MyApp({ readUser = currentUser, startUp = registerNotification }
   return (
     <IonApp>
       <ScreenErrorBoundary>
-        <NavigationHost initial={user ? <Shell /> : <LoginScreen />} />
+        <SessionFlowHost transitions={transitions}>
+          <NavigationHost initial={user ? <Shell /> : <LoginScreen />} />
+        </SessionFlowHost>
       </ScreenErrorBoundary>
     </IonApp>
   )

@@ -17,11 +17,12 @@ function sellerWhere(hasShops: boolean) {
 export const demoSeller = sellerWhere(true)
 export const sellerWithoutShops = sellerWhere(false)
 
-async function control(path: string, body?: unknown): Promise<void> {
+// The controls take JSON only, so that no page of another site can post one with a plain form.
+async function control(path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${sandboxUrl}${path}`, {
     method: 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
   })
   if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`)
 }

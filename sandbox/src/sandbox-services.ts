@@ -11,9 +11,12 @@ import { CatalogueStore } from './db/catalogue-store'
 import { LazadaChatStore } from './db/lazada-chat-store'
 import { ReportStore } from './db/report-store'
 import type { SandboxDatabase } from './db/schema'
-import { ShopStore } from './db/shop-store'
+import { ShopStore, type Marketplace } from './db/shop-store'
 import { ShopeeChatStore } from './db/shopee-chat-store'
 import { UploadStore } from './db/upload-store'
+import { AttemptWindow } from './http/attempt-window'
+import { tooManyRequests } from './http/request-checks'
+import { extensionOf, type ImageUpload } from './http/uploads'
 import { PictureLibrary } from './images/picture-library'
 import { PushHub } from './push/push-hub'
 import { CentrifugoPublisher } from './realtime/centrifugo-publisher'
@@ -55,7 +58,14 @@ export interface SandboxServices {
   lazadaMessenger: LazadaMessenger
   verifier: IdTokenVerifier
   registrationSessions: RegistrationSessions
+  /** Failed sign-ins on the registration pages, by the caller's address. */
+  signInFailures: AttemptWindow
   appVersion: AppVersion
+  /**
+   * Stores an uploaded photo for a shop and answers its address. The message API takes no
+   * credential, so the number of uploads a shop takes in a minute is capped (429 beyond it).
+   */
+  keepUpload(marketplace: Marketplace, shopId: number, upload: ImageUpload): string
   /** An address on this sandbox, as handed out to the app. */
   url(path: string): string
 }
@@ -70,7 +80,9 @@ export function createServices(
   const lazadaChats = new LazadaChatStore(db)
   const catalogue = new CatalogueStore(db)
   const reports = new ReportStore(db)
-  const pushHub = new PushHub()
+  const pushHub = new PushHub(settings.pushStreamsPerToken)
+  const uploads = new UploadStore(db)
+  const uploadsPerShop = new AttemptWindow(settings.uploadsPerMinute, 60_000)
   const notifier = new ChatNotifier(
     new CentrifugoPublisher(settings.centrifugoApiUrl, settings.centrifugoApiKey, log),
     pushHub,
@@ -78,6 +90,14 @@ export function createServices(
     shops,
   )
   const url = (path: string) => `${settings.publicUrl}${path}`
+  const keepUpload = (marketplace: Marketplace, shopId: number, upload: ImageUpload) => {
+    const key = `${marketplace}/${shopId}`
+    const wait = uploadsPerShop.waitFor(key)
+    if (wait > 0) throw tooManyRequests('this shop has sent too many photos for now', wait)
+    uploadsPerShop.record(key)
+    const uploadId = uploads.save(marketplace, shopId, upload.mediaType, upload.bytes, Date.now())
+    return url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)
+  }
   return {
     settings,
     db,
@@ -86,7 +106,7 @@ export function createServices(
     lazadaChats,
     catalogue,
     reports,
-    uploads: new UploadStore(db),
+    uploads,
     pictures: new PictureLibrary(),
     pushHub,
     shopeeMessenger: new ShopeeMessenger(shopeeChats, catalogue, notifier),
@@ -106,7 +126,12 @@ export function createServices(
             settings.firebaseApiKey,
           ),
     registrationSessions: new RegistrationSessions(),
+    signInFailures: new AttemptWindow(
+      settings.signInFailuresAllowed,
+      settings.signInWaitSeconds * 1000,
+    ),
     appVersion: new AppVersion(settings.appVersion),
     url,
+    keepUpload,
   }
 }

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { openDatabase } from './db/schema'
 import { seedIfEmpty } from './db/seed'
+import { bodyKindGuard } from './http/body-kinds'
 import { toJsonText } from './http/json-text'
 import { RequestError } from './http/request-checks'
 import { buyerRoutes } from './routes/buyer'
@@ -59,6 +60,14 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
     bodyLimit: 1024 * 1024,
     // Push event streams hold their connections open; closing must not wait for them.
     forceCloseConnections: true,
+    // A request whose body stalls gets a 408 and loses its connection instead of holding it.
+    requestTimeout: settings.bodyTimeoutMs,
+    // Node checks for overdue requests only this often (30 s by default), and only while the
+    // headers' own timeout is no longer than the request's.
+    http: {
+      connectionsCheckingInterval: Math.min(1000, settings.bodyTimeoutMs),
+      headersTimeout: Math.min(60_000, settings.bodyTimeoutMs),
+    },
     // A URL that cannot be decoded is refused in the same one-line JSON as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply)
@@ -73,6 +82,8 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = refusalOf(error)
     if (status >= 500) request.log.error(error)
+    if (error instanceof RequestError && error.retryAfterSeconds !== undefined)
+      void reply.header('Retry-After', String(error.retryAfterSeconds))
     return reply.status(status).send({ success: false, error: oneLine(message) })
   })
   app.setNotFoundHandler((request, reply) =>
@@ -81,20 +92,14 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
       error: `there is no ${request.method} ${request.url.split('?')[0]}`,
     }),
   )
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 64 * 1024 },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))))
-    },
-  )
-
   await app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['access_token', 'Content-Type', 'Accept'],
     maxAge: 600,
   })
+  // After CORS, so that the app can read a refusal's reason.
+  app.addHook('onRequest', bodyKindGuard(settings.allowedOrigins))
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes },
     throwFileSizeLimit: true,

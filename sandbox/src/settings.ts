@@ -22,6 +22,16 @@ export interface SandboxSettings {
   firebaseProjectId: string
   firebaseApiKey: string
   uploadMaxBytes: number
+  /** Uploads one seller's shop may take in a minute, the buyer simulator's photos included. */
+  uploadsPerMinute: number
+  /** Event streams one push token may hold open; a new one closes the oldest. */
+  pushStreamsPerToken: number
+  /** How long a request may take to arrive, body included, before it is cut off with a 408. */
+  bodyTimeoutMs: number
+  /** Failed sign-ins on the registration pages that one address may make within the wait. */
+  signInFailuresAllowed: number
+  /** How long the registration pages remember a failed sign-in. */
+  signInWaitSeconds: number
   logLevel: string
 }
 
@@ -108,6 +118,11 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
       1024,
       100 * 1024 * 1024,
     ),
+    uploadsPerMinute: wholeNumber(env, 'SANDBOX_UPLOADS_PER_MINUTE', 30, 1, 100_000),
+    pushStreamsPerToken: wholeNumber(env, 'SANDBOX_PUSH_STREAMS_PER_TOKEN', 4, 1, 1000),
+    bodyTimeoutMs: wholeNumber(env, 'SANDBOX_BODY_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    signInFailuresAllowed: wholeNumber(env, 'SANDBOX_SIGN_IN_FAILURES', 5, 1, 100_000),
+    signInWaitSeconds: wholeNumber(env, 'SANDBOX_SIGN_IN_WAIT_SECONDS', 300, 1, 86_400),
     logLevel: nonEmpty(env, 'SANDBOX_LOG_LEVEL', () => 'info'),
   }
 }

@@ -1,18 +1,22 @@
 // Builds the app for one profile when its sources or settings changed, and serves the build.
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { runLogged, StackError, startService, waitForHttp } from './processes.mjs'
+import { runTask, StackError, startService, waitForHttp } from './processes.mjs'
 import { appBuildEnv, rootDir } from './stack-config.mjs'
 
 const appDir = join(rootDir, 'app')
+// Relative to the repository: the app's own files, the base compiler settings its tsconfig
+// extends, and the runner's module that vite.config.ts imports.
 const buildInputs = [
-  'src',
-  'public',
-  'index.html',
-  'vite.config.ts',
-  'package.json',
-  'tsconfig.json',
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  'app/package.json',
+  'app/tsconfig.json',
+  'tsconfig.base.json',
+  'scripts/lib/chromium.mjs',
 ]
 
 function* filesUnder(path) {
@@ -30,10 +34,10 @@ function buildFingerprint(env) {
   hash.update(JSON.stringify(env))
   hash.update(readFileSync(join(rootDir, 'package-lock.json')))
   for (const input of buildInputs) {
-    const path = join(appDir, input)
+    const path = join(rootDir, input)
     if (!existsSync(path)) continue
     for (const [file, stat] of filesUnder(path)) {
-      hash.update(`${relative(appDir, file)}\0${stat.size}\0${stat.mtimeMs}\n`)
+      hash.update(`${relative(rootDir, file)}\0${stat.size}\0${stat.mtimeMs}\n`)
     }
   }
   return hash.digest('hex')
@@ -44,12 +48,14 @@ export async function buildAppIfStale(config) {
   const stampPath = join(config.appOutDir, '.build-stamp')
   const fingerprint = buildFingerprint(env)
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === fingerprint) return false
-  console.log(`Building the app for the ${config.profile} stack...`)
-  mkdirSync(config.logDir, { recursive: true })
   const logPath = join(config.logDir, 'app-build.log')
+  console.log(
+    `Building the app for the ${config.profile} stack (a minute or so; output in ${logPath})...`,
+  )
+  rmSync(stampPath, { force: true })
   const vite = join(rootDir, 'node_modules', '.bin', 'vite')
-  const code = await runLogged(vite, ['build'], { cwd: appDir, env, logPath })
-  if (code !== 0) throw new StackError(`The app build failed; see ${logPath}`)
+  const code = await runTask(vite, ['build'], { cwd: appDir, env, logPath })
+  if (code !== 0) throw new StackError(`The app build failed (exit code ${code}); see ${logPath}`)
   writeFileSync(stampPath, fingerprint)
   return true
 }

@@ -45,14 +45,23 @@ export async function startAuthEmulator(config) {
 }
 
 async function emulatorRequest(config, method, path, body) {
-  const response = await fetch(`${config.authEmulatorUrl}${path}`, {
-    method,
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await response.text()
+  const logHint = `see ${join(config.logDir, 'auth-emulator.log')}`
+  let response, text
+  try {
+    response = await fetch(`${config.authEmulatorUrl}${path}`, {
+      method,
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(30_000),
+    })
+    text = await response.text()
+  } catch (error) {
+    throw new StackError(`auth-emulator failed ${method} ${path} (${error.message}); ${logHint}`)
+  }
   if (!response.ok)
-    throw new StackError(`Auth emulator refused ${method} ${path}: ${response.status} ${text}`)
+    throw new StackError(
+      `auth-emulator refused ${method} ${path}: ${response.status} ${text}; ${logHint}`,
+    )
   return text
 }
 

@@ -1,16 +1,18 @@
 // The real Centrifugo server of the local stack: found on PATH or in CENTRIFUGO_BIN, otherwise
 // built once from the Go module proxy into a cache shared by every clone on this machine.
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { execFile } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { homedir } from 'node:os'
 import { delimiter, join } from 'node:path'
-import { StackError, startService, waitForHttp } from './processes.mjs'
+import { promisify } from 'node:util'
+import { runTask, StackError, startService, waitForHttp } from './processes.mjs'
 
 const centrifugoModule = 'github.com/centrifugal/centrifugo/v6'
 const centrifugoVersion = 'v6.9.1'
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue
     const candidate = join(dir, name)
     if (existsSync(candidate)) return candidate
   }
@@ -22,19 +24,27 @@ function cacheDir() {
   return join(base, 'velmo-chat', `centrifugo-${centrifugoVersion}`)
 }
 
-/** The path of a Centrifugo v6 binary, building it when none is there. */
-export function ensureCentrifugo() {
-  if (process.env.CENTRIFUGO_BIN) {
-    if (!existsSync(process.env.CENTRIFUGO_BIN)) {
-      throw new StackError(`CENTRIFUGO_BIN=${process.env.CENTRIFUGO_BIN} does not exist.`)
+/** The binary to run without building anything, or undefined when it has to be built. */
+function existingCentrifugo() {
+  const fromSetting = process.env.CENTRIFUGO_BIN
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) {
+      throw new StackError(`CENTRIFUGO_BIN=${fromSetting} does not exist.`)
     }
-    return process.env.CENTRIFUGO_BIN
+    return fromSetting
   }
-  const fromPath = onPath('centrifugo')
-  if (fromPath) return fromPath
-  const dir = cacheDir()
-  const cached = join(dir, 'centrifugo')
-  if (existsSync(cached)) return cached
+  const cached = join(cacheDir(), 'centrifugo')
+  return onPath('centrifugo') ?? (existsSync(cached) ? cached : undefined)
+}
+
+/**
+ * The path of a Centrifugo v6 binary, building it with `go install` when there is none. The build
+ * goes to a directory of its own and is moved into the cache when it is complete, so that an
+ * interrupted build or a second clone building at the same time never leaves half a binary there.
+ */
+export async function ensureCentrifugo(logDir) {
+  const existing = existingCentrifugo()
+  if (existing) return existing
   const go =
     onPath('go') ?? (existsSync('/usr/local/go/bin/go') ? '/usr/local/go/bin/go' : undefined)
   if (!go) {
@@ -42,18 +52,30 @@ export function ensureCentrifugo() {
       'Centrifugo is not installed and Go is missing to build it: install Go, or set CENTRIFUGO_BIN to a Centrifugo v6 binary.',
     )
   }
+  const dir = cacheDir()
+  const logPath = join(logDir, 'centrifugo-build.log')
   console.log(
-    `Building Centrifugo ${centrifugoVersion} with go install (first time only; it takes a few minutes)...`,
+    `Building Centrifugo ${centrifugoVersion} with go install into ${dir} (first time only; it takes a few minutes, output in ${logPath})...`,
   )
   mkdirSync(dir, { recursive: true })
-  const result = spawnSync(go, ['install', `${centrifugoModule}@${centrifugoVersion}`], {
-    env: { ...process.env, GOBIN: dir, CGO_ENABLED: '0' },
-    stdio: 'inherit',
-  })
-  if (result.status !== 0 || !existsSync(cached)) {
-    throw new StackError('Building Centrifugo failed; see the output above, or set CENTRIFUGO_BIN.')
+  const buildDir = mkdtempSync(join(dir, '.build-'))
+  try {
+    const code = await runTask(go, ['install', `${centrifugoModule}@${centrifugoVersion}`], {
+      env: { GOBIN: buildDir, CGO_ENABLED: '0' },
+      logPath,
+    })
+    const built = join(buildDir, 'centrifugo')
+    if (code !== 0 || !existsSync(built)) {
+      throw new StackError(
+        `The Centrifugo build failed (exit code ${code}); see ${logPath}, or set CENTRIFUGO_BIN.`,
+      )
+    }
+    const cached = join(dir, 'centrifugo')
+    renameSync(built, cached)
+    return cached
+  } finally {
+    rmSync(buildDir, { recursive: true, force: true })
   }
-  return cached
 }
 
 /** The server's configuration: token secret and API key shared with the sandbox. */
@@ -73,16 +95,17 @@ export function centrifugoConfig(config) {
   }
 }
 
-export async function startCentrifugo(config) {
-  const binary = ensureCentrifugo()
+/** Checks this profile's configuration with the binary itself, then starts the server. */
+export async function startCentrifugo(config, binary) {
   mkdirSync(config.stateDir, { recursive: true })
   const configPath = join(config.stateDir, 'centrifugo.json')
   writeFileSync(configPath, JSON.stringify(centrifugoConfig(config), null, 2), { mode: 0o600 })
-  const check = spawnSync(binary, ['checkconfig', '--config', configPath], { encoding: 'utf8' })
-  if (check.status !== 0) {
-    throw new StackError(
-      `centrifugo checkconfig refused ${configPath}: ${check.stdout}${check.stderr}`,
-    )
+  try {
+    await promisify(execFile)(binary, ['checkconfig', '--config', configPath], { timeout: 30_000 })
+  } catch (error) {
+    const output =
+      `${error.stdout ?? ''}${error.stderr ?? ''}`.trim().replace(/\s*\n\s*/g, ' ') || error.message
+    throw new StackError(`centrifugo checkconfig refused ${configPath}: ${output}`)
   }
   const service = startService('centrifugo', binary, ['--config', configPath], {
     cwd: config.stateDir,

@@ -1,6 +1,5 @@
 // Finds the system Chromium that every browser test drives. Playwright's own browser download
 // cannot run here, so the tests use the distribution's package instead.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
@@ -21,24 +20,26 @@ export function findChromium() {
 
 /**
  * Returns the Chromium path, installing Debian's package first when it is missing and we are root.
- * Exits with a message naming CHROMIUM_PATH when neither works.
+ * Fails with a line naming CHROMIUM_PATH when neither works.
  */
-export function ensureChromium() {
+export async function ensureChromium() {
+  // The runner's process helpers load only here, so that the Vite and Playwright configs that
+  // import this file depend on it alone.
   let path = findChromium()
   if (!path && !process.env.CHROMIUM_PATH && process.getuid?.() === 0) {
     console.log('Chromium is missing: installing the chromium package with apt-get (once).')
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' })
-    execFileSync('apt-get', ['install', '-y', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    })
+    const { runTask } = await import('./processes.mjs')
+    const env = { DEBIAN_FRONTEND: 'noninteractive' }
+    if ((await runTask('apt-get', ['update'], { env })) === 0) {
+      await runTask('apt-get', ['install', '-y', 'chromium'], { env })
+    }
     path = findChromium()
   }
   if (!path) {
-    console.error(
+    const { StackError } = await import('./processes.mjs')
+    throw new StackError(
       'No Chromium found. Install the chromium package, or set CHROMIUM_PATH to a Chromium binary.',
     )
-    process.exit(1)
   }
   return path
 }

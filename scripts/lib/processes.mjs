@@ -1,10 +1,18 @@
-// Starting, watching and stopping the stack's child processes.
+// Starting, watching and stopping the stack's child processes. Every child leads its own process
+// group, so that stopping it also stops what it started (the emulator runs a Node child, Vite runs
+// esbuild, Vitest runs Chromium), and every group is remembered until it is gone, so that whatever
+// ends the command can stop them all.
 import { spawn } from 'node:child_process'
-import { createWriteStream, mkdirSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 
-const children = new Set()
+/** An error whose message is meant for the person at the console, without a stack trace. */
+export class StackError extends Error {}
+
+const groups = new Set()
+let serviceExitListener = () => {}
+let closing = false
 
 /** Fails with one clear line when something already listens on the port. */
 export async function assertPortFree(host, port, setting) {
@@ -17,50 +25,98 @@ export async function assertPortFree(host, port, setting) {
     throw new StackError(`Port ${port} is already in use: set ${setting} to use another port.`)
 }
 
-/** An error whose message is meant for the person at the console, without a stack trace. */
-export class StackError extends Error {}
+function describeEnd(entry) {
+  if (entry.spawnError) return `could not start (${entry.spawnError.message})`
+  return entry.signal ? `stopped by ${entry.signal}` : `stopped (exit code ${entry.exitCode})`
+}
 
 /**
- * Starts a long-running service with its output in logDir/name.log. Each child leads its own
- * process group, so stopping it also stops what it started (the emulator runs a Java-less Node
- * child, Vite runs esbuild).
+ * Spawns a tracked child in a group of its own. Output goes to logPath when one is given: both
+ * streams share one file descriptor that the child writes itself, so neither can end the other.
  */
+function spawnTracked(name, command, args, { cwd, env, logPath }) {
+  let stdio = ['ignore', 'inherit', 'inherit']
+  let logFd
+  if (logPath) {
+    mkdirSync(dirname(logPath), { recursive: true })
+    logFd = openSync(logPath, 'w')
+    stdio = ['ignore', logFd, logFd]
+  }
+  const entry = { name, logPath, exited: false, exitCode: null, signal: null, stopRequested: false }
+  try {
+    entry.child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio,
+      detached: true,
+    })
+  } finally {
+    if (logFd !== undefined) closeSync(logFd)
+  }
+  entry.ended = new Promise((resolve) => {
+    const end = () => {
+      if (entry.exited) return
+      entry.exited = true
+      // What the leader started may outlive it (the emulator's Node child holding its port).
+      signalGroup(entry, 'SIGKILL')
+      groups.delete(entry)
+      resolve(entry)
+    }
+    entry.child.on('error', (error) => {
+      // Only a failed spawn ends the child; a failed kill of a living one changes nothing.
+      if (entry.child.pid !== undefined && entry.child.exitCode === null) return
+      entry.spawnError = error
+      end()
+    })
+    entry.child.on('exit', (code, signal) => {
+      entry.exitCode = code
+      entry.signal = signal
+      end()
+    })
+  })
+  groups.add(entry)
+  return entry
+}
+
+/**
+ * Calls listener with one line when a service ends that nobody asked to stop, whether it was
+ * still starting or had been running for hours.
+ */
+export function onServiceExit(listener) {
+  serviceExitListener = listener
+}
+
+/** Starts a long-running service with its output in logDir/name.log. */
 export function startService(name, command, args, { cwd, env, logDir }) {
-  mkdirSync(logDir, { recursive: true })
-  const logPath = join(logDir, `${name}.log`)
-  const log = createWriteStream(logPath, { flags: 'w' })
-  const child = spawn(command, args, {
+  if (closing) throw new StackError(`Not starting ${name}: the stack is stopping.`)
+  const service = spawnTracked(name, command, args, {
     cwd,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
+    env,
+    logPath: join(logDir, `${name}.log`),
   })
-  child.stdout.pipe(log)
-  child.stderr.pipe(log)
-  const service = { name, child, logPath, exited: false, exitCode: null }
-  child.on('exit', (code, signal) => {
-    service.exited = true
-    service.exitCode = code ?? signal
-    children.delete(service)
+  void service.ended.then(() => {
+    if (!service.stopRequested) serviceExitListener(serviceEndLine(service))
   })
-  children.add(service)
   return service
 }
 
-/** Waits until url answers with any HTTP status, or fails when the service exits or time runs out. */
+/** The one line that tells what became of a service and where to read why. */
+export function serviceEndLine(service) {
+  return `${service.name} ${describeEnd(service)}; see ${service.logPath}`
+}
+
+/** Waits until url answers with any HTTP status, or fails when the service ends or time runs out. */
 export async function waitForHttp(service, url, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
-    if (service.exited) {
-      throw new StackError(
-        `${service.name} stopped (${service.exitCode}) before it answered; see ${service.logPath}`,
-      )
-    }
+    if (service.exited) throw new StackError(serviceEndLine(service))
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) })
       await response.arrayBuffer()
+      if (service.exited) throw new StackError(serviceEndLine(service))
       return
-    } catch {
+    } catch (error) {
+      if (error instanceof StackError) throw error
       await new Promise((resolve) => setTimeout(resolve, 250))
     }
   }
@@ -69,46 +125,84 @@ export async function waitForHttp(service, url, timeoutMs = 60_000) {
   )
 }
 
-function signalGroup(service, signal) {
+/**
+ * Runs a command to completion and resolves with its exit code (1 when it could not start or was
+ * killed). Output goes to logPath, or to this console when there is none.
+ */
+export function runTask(command, args, { cwd, env, logPath } = {}) {
+  // Once the command is on its way out, nothing new starts and the caller waits for the exit.
+  if (closing) return new Promise(() => {})
+  const task = spawnTracked(command, command, args, { cwd, env, logPath })
+  return task.ended.then((ended) => {
+    if (ended.spawnError) {
+      console.error(`${command} could not start (${ended.spawnError.message})`)
+      return 1
+    }
+    return ended.exitCode ?? 1
+  })
+}
+
+function signalGroup(entry, signal) {
+  if (entry.child.pid === undefined) return
   try {
-    process.kill(-service.child.pid, signal)
+    process.kill(-entry.child.pid, signal)
   } catch {
     // The group is already gone.
   }
 }
 
-/** Stops every service this process started, politely first, then for good. */
+/** Stops every service and task this process started, politely first, then for good. */
 export async function stopAll() {
-  const running = [...children]
-  for (const service of running) signalGroup(service, 'SIGTERM')
+  const running = [...groups]
+  for (const entry of running) {
+    entry.stopRequested = true
+    signalGroup(entry, 'SIGTERM')
+  }
   const deadline = Date.now() + 8000
-  while (running.some((service) => !service.exited) && Date.now() < deadline) {
+  while (running.some((entry) => !entry.exited) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
-  for (const service of running) if (!service.exited) signalGroup(service, 'SIGKILL')
+  for (const entry of running) if (!entry.exited) signalGroup(entry, 'SIGKILL')
 }
 
-/** Runs a command to completion with inherited output; resolves with its exit code. */
-export function run(command, args, { cwd, env } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' })
-    child.on('error', reject)
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
-  })
+/** Whether the command is on its way out, so that what ends now was stopped, not failed. */
+export function isClosing() {
+  return closing
 }
 
-/** Runs a command to completion with its output in a log file; resolves with its exit code. */
-export function runLogged(command, args, { cwd, env, logPath }) {
-  return new Promise((resolve, reject) => {
-    const log = createWriteStream(logPath, { flags: 'w' })
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    child.stdout.pipe(log)
-    child.stderr.pipe(log)
-    child.on('error', reject)
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
-  })
+/**
+ * The one way out of a command that started processes: prints the line, stops every group and
+ * exits with code. A second call (a signal during a failure, say) waits for the first to finish.
+ */
+export async function stopEverythingAndExit(code, line, beforeExit) {
+  if (closing) return new Promise(() => {})
+  closing = true
+  if (line) console.error(line)
+  if (groups.size > 0) console.log('Stopping the local stack...')
+  await stopAll()
+  beforeExit?.()
+  process.exit(code)
+}
+
+const signalNumbers = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 }
+
+/**
+ * Stops everything on Ctrl-C, on SIGTERM (what a CI time-out sends) and on SIGHUP (a closed
+ * terminal), and on a fault in the runner itself, which would otherwise leave the groups running.
+ */
+export function stopOnSignalsAndFaults({
+  exitCodeFor = (signal) => 128 + signalNumbers[signal],
+} = {}) {
+  for (const signal of Object.keys(signalNumbers)) {
+    process.on(signal, () => void stopEverythingAndExit(exitCodeFor(signal)))
+  }
+  const fault = (error) => void stopEverythingAndExit(1, describeFailure(error))
+  process.on('uncaughtException', fault)
+  process.on('unhandledRejection', fault)
+}
+
+/** A StackError is its message; anything else is a fault in the runner and keeps its stack. */
+export function describeFailure(error) {
+  if (error instanceof StackError) return error.message
+  return String(error instanceof Error ? error.stack : error)
 }

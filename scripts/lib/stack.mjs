@@ -1,11 +1,14 @@
 // Brings up the local stack of one profile: Auth emulator, Centrifugo, sandbox and the app.
 import { buildAppIfStale, serveApp, serveAppDev } from './app-server.mjs'
 import { seedDemoSellers, startAuthEmulator } from './auth-emulator.mjs'
-import { startCentrifugo } from './centrifugo.mjs'
+import { ensureCentrifugo, startCentrifugo } from './centrifugo.mjs'
 import { assertPortFree, stopAll } from './processes.mjs'
 import { startSandbox } from './sandbox.mjs'
 
 /**
+ * Checks the ports, then builds whatever is missing or stale (Centrifugo, the app), and only then
+ * starts the services, so that no start deadline counts while a build runs and a failed build
+ * leaves nothing to stop.
  * @param {ReturnType<typeof import('./stack-config.mjs').stackConfig>} config
  * @param {{ services?: string[], app?: 'build' | 'dev', testControls?: boolean }} options
  *   services: which of 'auth-emulator', 'centrifugo', 'sandbox' to start (all by default).
@@ -24,14 +27,19 @@ export async function startStack(
     await assertPortFree(config.host, config.ports[name], config.portSettings[name])
   }
 
-  const appBuilt = app === 'build' ? buildAppIfStale(config) : Promise.resolve(false)
+  const centrifugoBinary = wanted.has('centrifugo')
+    ? await ensureCentrifugo(config.logDir)
+    : undefined
+  if (app === 'build') await buildAppIfStale(config)
+
   const emulator = wanted.has('auth-emulator')
     ? startAuthEmulator(config).then(() => seedDemoSellers(config))
     : Promise.resolve()
-  const centrifugo = wanted.has('centrifugo') ? startCentrifugo(config) : Promise.resolve()
+  const centrifugo = wanted.has('centrifugo')
+    ? startCentrifugo(config, centrifugoBinary)
+    : Promise.resolve()
   await Promise.all([emulator, centrifugo])
   if (wanted.has('sandbox')) await startSandbox(config, { testControls })
-  await appBuilt
   if (app === 'build') await serveApp(config)
   if (app === 'dev') await serveAppDev(config)
 }

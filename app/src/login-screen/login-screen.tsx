@@ -2,8 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { lockClosed, mail } from 'ionicons/icons'
 import { useState } from 'react'
 import { AlertDialog } from '../ui/alert-dialog'
-import { Shell } from '../nav/shell'
-import { useNavigation } from '../nav/navigation'
+import { useSessionFlow } from '../session-flow'
 import { useVersionCheckOnCreation } from '../screens/version-gate'
 import { AuthServices } from '../services/auth-services'
 import { textboxWhite } from '../utilities/styles'
@@ -15,7 +14,7 @@ import { logFailure } from '../utilities/diagnostics'
  * and any refusal ends in the same dialog.
  */
 export function LoginScreen() {
-  const navigation = useNavigation()
+  const { signedIn } = useSessionFlow()
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [isLoader, setIsLoader] = useState(false)
@@ -33,7 +32,7 @@ export function LoginScreen() {
       logFailure('LoginScreen', 'signIn', error)
     }
     if (result === 'OK') {
-      navigation.replaceTop(<Shell />)
+      signedIn()
       return
     }
     setIsLoader(false)

@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazy-screen'
+import { lazyScreen } from './screen-loader'
 
 /**
  * The signed-in shell, fetched on first use so that the login screen does not carry it. Warming

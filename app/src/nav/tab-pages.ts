@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazy-screen'
+import { lazyScreen } from './screen-loader'
 
 // The shell's pages, each fetched when its tab first comes into view.
 export const ShopeeChatPage = lazyScreen(() =>

@@ -1,33 +1,19 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react'
 import { chevronForward, logOutOutline, person, phonePortraitOutline } from 'ionicons/icons'
-import { useEffect, useState } from 'react'
-import { LoginScreen } from '../login-screen/login-screen'
-import { AlertDialog } from '../ui/alert-dialog'
-import { useNavigation } from '../nav/navigation'
+import { useEffect } from 'react'
+import type { PackageInfo } from '../platform/package-info'
+import { useLocalStateObject } from '../providers/local-state'
+import { useSelectedState } from '../providers/provider-registry'
+import { useSessionFlow } from '../session-flow'
 import { ScreenFrame } from '../ui/screen-frame'
-import { signOut } from '../platform/authentication'
-import { type PackageInfo, packageInfo } from '../platform/package-info'
-import { PreferenceStore } from '../platform/preferences'
+import { useAlert } from '../ui/use-alert'
 import { colors } from '../utilities/styles'
+import { ProfileState } from './profile-state'
 import { useVersionGate } from './version-gate'
 
 /** The version row's text, e.g. Version:1.0.3 Build:7. */
 export function versionText(info: PackageInfo | undefined): string {
   return `Version:${info?.versionName ?? ''} Build:${info?.buildNumber ?? ''}`
-}
-
-/**
- * Empties the stored shops and signs out of Firebase, each step after the one before. The
- * seller's id, e-mail and device values stay for the next sign-in; the access token, held in
- * memory only, is forgotten once Firebase has let the seller go.
- */
-async function signOutSeller(): Promise<void> {
-  const store = await PreferenceStore.open()
-  await store.setString('lazada_shop', '')
-  await store.setString('shopee_shop', '')
-  await store.setString('shopee_shop_name', '')
-  await signOut()
-  PreferenceStore.forgetCredentials()
 }
 
 function Divider() {
@@ -40,32 +26,30 @@ function Divider() {
 
 /** The third tab: the seller's e-mail, the app's version and build, and sign-out. */
 export function ProfileScreen() {
-  const { replaceAll } = useNavigation()
+  const profile = useLocalStateObject(() => new ProfileState())
+  const { email, version } = useSelectedState(profile, ({ email, version }) => ({ email, version }))
   const runVersionCheck = useVersionGate()
-  const [email, setEmail] = useState('')
-  const [version, setVersion] = useState<PackageInfo>()
-  const [confirmOpen, setConfirmOpen] = useState(false)
+  const { signedOut } = useSessionFlow()
+  const { showAlert } = useAlert()
 
   useEffect(() => {
-    PreferenceStore.open()
-      .then((store) => setEmail(store.getString('email') ?? ''))
-      .catch((error: unknown) => console.log(`ProfileScreen...getEmail...${error}`))
-    void packageInfo().then((info) => {
-      setVersion(info)
-      runVersionCheck(info.versionName)
-    })
-  }, [runVersionCheck])
+    void profile.loadEmail()
+    void profile.loadVersion().then((info) => runVersionCheck(info.versionName))
+  }, [profile, runVersionCheck])
 
   const confirmLogout = async () => {
-    try {
-      await signOutSeller()
-    } catch (error) {
-      // The seller is still signed in: the dialog stays so that they can try again.
-      console.log(`ProfileScreen...signOut...${error}`)
-      return false
-    }
-    replaceAll(<LoginScreen />)
-    return true
+    const pressed = await showAlert({
+      message: 'Confirm Logout!',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'OK',
+          // A failed sign-out keeps the dialog, so that the seller can try again.
+          handler: () => profile.signOut(),
+        },
+      ],
+    })
+    if (pressed === 'OK') signedOut()
   }
 
   return (
@@ -77,7 +61,7 @@ export function ProfileScreen() {
           <IonLabel>{email}</IonLabel>
         </IonItem>
         <Divider />
-        <IonItem button detail={false} onClick={() => setConfirmOpen(true)}>
+        <IonItem button detail={false} onClick={() => void confirmLogout()}>
           <IonIcon
             slot="start"
             icon={logOutOutline}
@@ -98,15 +82,6 @@ export function ProfileScreen() {
           <IonLabel style={{ color: colors.grey, fontSize: 12 }}>{versionText(version)}</IonLabel>
         </IonItem>
       </IonList>
-      <AlertDialog
-        isOpen={confirmOpen}
-        message="Confirm Logout!"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', handler: confirmLogout },
-        ]}
-        onDidDismiss={() => setConfirmOpen(false)}
-      />
     </ScreenFrame>
   )
 }

@@ -1,5 +1,5 @@
 import { FirebaseError } from 'firebase/app'
-import { freshIdToken, signInWithEmail } from '../platform/authentication'
+import { freshIdToken, signInWithEmail, signOut } from '../platform/authentication'
 import { PreferenceStore } from '../platform/preferences'
 import { LazadaServices } from './lazada-services'
 import { fetchAndStoreShops } from './shop-directory'
@@ -27,5 +27,19 @@ export class AuthServices {
       console.log(error)
       return error.message
     }
+  }
+
+  /**
+   * Empties the stored shops and signs out of Firebase, each step after the one before. The
+   * seller's id, e-mail and device values stay for the next sign-in; the access token is
+   * forgotten once Firebase has let the seller go. A failure leaves the seller signed in.
+   */
+  static async signOut(): Promise<void> {
+    const store = await PreferenceStore.open()
+    await store.setString('lazada_shop', '')
+    await store.setString('shopee_shop', '')
+    await store.setString('shopee_shop_name', '')
+    await signOut()
+    PreferenceStore.forgetCredentials()
   }
 }

@@ -10,6 +10,8 @@ import {
   ProviderRegistry,
   ProviderRegistryHost,
 } from '../providers/provider-registry'
+import { appSessionTransitions } from '../app-session'
+import { SessionFlowHost, type SessionTransitions } from '../session-flow'
 import { startPreferences } from './start-preferences'
 
 export interface RenderScreenOptions {
@@ -21,6 +23,8 @@ export interface RenderScreenOptions {
   registry?: ProviderRegistry
   /** The session history the system back action travels; a fresh one in memory by default. */
   history?: MemoryHistory
+  /** What sign-in and sign-out lead to; the app's own transitions by default. */
+  session?: SessionTransitions
 }
 
 let ionicIsSetUp = false
@@ -33,7 +37,7 @@ function setUpIonic(): void {
 }
 
 /**
- * Renders a screen as the app hosts it: Ionic set up, a registry above, and the screen as the
+ * Renders a screen as the app hosts it: Ionic set up, a registry and the session flow above, and the screen as the
  * first of a navigation stack over an in-memory history. The preference store starts afresh from
  * `preferences`, so no test sees what another one stored.
  */
@@ -44,9 +48,11 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
   const registry = options.registry ?? new ProviderRegistry(options.stateObjects ?? [])
   const rendered = await render(
     <ProviderRegistryHost registry={registry}>
-      <IonApp>
-        <NavigationHost initial={screen} history={history} />
-      </IonApp>
+      <SessionFlowHost transitions={options.session ?? appSessionTransitions(registry)}>
+        <IonApp>
+          <NavigationHost initial={screen} history={history} />
+        </IonApp>
+      </SessionFlowHost>
     </ProviderRegistryHost>,
   )
   return { screen: rendered, history, registry, deviceStore }

@@ -33,7 +33,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('base-uri')).toEqual(["'none'"])
   })
 
-  it('connects to the configured services and real Firebase, pictures from the image hosts', () => {
+  it('connects to the configured services and real Firebase, pictures from the image hosts and https', () => {
     const policy = directives(production)
     expect(policy.get('connect-src')).toEqual([
       "'self'",
@@ -47,6 +47,7 @@ describe('contentSecurityPolicy', () => {
       "'self'",
       'data:',
       'blob:',
+      'https:',
       'https://alt.example.com',
       'https://chat.example.com',
       'https://img.example.com',

@@ -13,8 +13,9 @@ function origins(addresses: readonly string[]): string[] {
 
 /**
  * The app's Content-Security-Policy, from the settings of its build: scripts only from the app
- * itself, connections only to the configured services, pictures from the app and the configured
- * image hosts. Styles may be inline (scripts may not): Ionic's components apply inline styles of
+ * itself, connections only to the configured services. Pictures come from the configured hosts
+ * and from any https host: buyers' avatars, product pictures and sent photos live on the
+ * marketplaces' image servers, whose addresses the backend hands over and no build can list. Styles may be inline (scripts may not): Ionic's components apply inline styles of
  * their own, and without them a dismissed alert stays over the page and swallows every tap.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
@@ -36,7 +37,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...images],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...images],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...connections],
     ['object-src', "'none'"],

@@ -1,10 +1,9 @@
+import { callAuthEmulator } from './emulator-call'
+
 /** Answers whose Firebase ID token this is: the user's id, or nothing for a token that does not hold. */
 export interface IdTokenVerifier {
   verify(idToken: string): Promise<string | undefined>
 }
-
-/** The verifier could not get an answer; the request is refused without blaming the token. */
-export class VerifierUnavailableError extends Error {}
 
 function claimsOf(idToken: string): Record<string, unknown> | undefined {
   const payload = idToken.split('.')[1]
@@ -17,6 +16,34 @@ function claimsOf(idToken: string): Record<string, unknown> | undefined {
   } catch {
     return undefined
   }
+}
+
+/** Clock differences the claims may show between the emulator and the sandbox. */
+const clockSkewSeconds = 300
+
+/**
+ * The claims every Firebase ID token carries, each of its type, in the order Firebase's own
+ * verification checks them; the emulator answers 500 to some tokens without them, which must
+ * not pass for an outage.
+ */
+function hasUsualClaims(claims: Record<string, unknown>, projectId: string, now: number): boolean {
+  const { exp, iat, auth_time: authTime, aud, iss, sub, user_id: userId, firebase } = claims
+  const pastOrNow = (value: unknown) => typeof value === 'number' && value <= now + clockSkewSeconds
+  return (
+    typeof exp === 'number' &&
+    exp > now &&
+    pastOrNow(iat) &&
+    pastOrNow(authTime) &&
+    aud === projectId &&
+    iss === `https://securetoken.google.com/${projectId}` &&
+    typeof sub === 'string' &&
+    sub !== '' &&
+    sub.length <= 128 &&
+    userId === sub &&
+    typeof firebase === 'object' &&
+    firebase !== null &&
+    typeof (firebase as Record<string, unknown>).sign_in_provider === 'string'
+  )
 }
 
 /**
@@ -34,31 +61,15 @@ export function emulatorIdTokenVerifier(
   return {
     async verify(idToken) {
       const claims = claimsOf(idToken)
-      if (claims === undefined) return undefined
-      const expiry = claims.exp
-      if (typeof expiry !== 'number' || expiry * 1000 <= Date.now()) return undefined
-      if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`)
+      if (claims === undefined || !hasUsualClaims(claims, projectId, Date.now() / 1000))
         return undefined
-      let response: Response
-      try {
-        response = await fetch(lookup, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ idToken }),
-          signal: AbortSignal.timeout(5000),
-        })
-      } catch (error) {
-        throw new VerifierUnavailableError(
-          `the Authentication emulator cannot be reached: ${String(error)}`,
-        )
-      }
-      if (response.status >= 500)
-        throw new VerifierUnavailableError(
-          `the Authentication emulator answered ${response.status}`,
-        )
-      if (!response.ok) return undefined
-      const reply = (await response.json()) as { users?: Array<{ localId?: unknown }> }
-      const uid = reply.users?.[0]?.localId
+      const reply = (await callAuthEmulator(lookup, { idToken })) as
+        | {
+            users?: Array<{ localId?: unknown }> | null
+          }
+        | null
+        | undefined
+      const uid = reply?.users?.[0]?.localId
       return typeof uid === 'string' && uid === claims.user_id ? uid : undefined
     },
   }

@@ -1,7 +1,10 @@
+import { callAuthEmulator } from './emulator-call'
+
 /**
  * Signs a seller in with e-mail and password at the Authentication emulator and answers their
  * ID token, or nothing when the emulator refuses the pair. Used by the registration pages,
- * which stand in for the marketplaces' own sign-in.
+ * which stand in for the marketplaces' own sign-in. An emulator that cannot be reached, fails
+ * (5xx) or answers something else than JSON throws `AuthEmulatorUnavailableError`.
  */
 export async function signInWithPassword(
   emulatorUrl: string,
@@ -9,16 +12,9 @@ export async function signInWithPassword(
   email: string,
   password: string,
 ): Promise<string | undefined> {
-  const response = await fetch(
+  const reply = (await callAuthEmulator(
     `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${encodeURIComponent(apiKey)}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-      signal: AbortSignal.timeout(5000),
-    },
-  )
-  if (!response.ok) return undefined
-  const reply = (await response.json()) as { idToken?: unknown }
-  return typeof reply.idToken === 'string' ? reply.idToken : undefined
+    { email, password, returnSecureToken: true },
+  )) as { idToken?: unknown } | null | undefined
+  return typeof reply?.idToken === 'string' ? reply.idToken : undefined
 }

@@ -5,9 +5,21 @@ export class RequestError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a 429: when the caller may try again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message)
   }
+}
+
+/** Whole seconds to wait, never 0, so that a client told to wait does wait. */
+export function secondsToWait(waitMs: number): number {
+  return Math.max(1, Math.ceil(waitMs / 1000))
+}
+
+export function tooManyRequests(what: string, waitMs: number): RequestError {
+  const seconds = secondsToWait(waitMs)
+  return new RequestError(429, `${what}; try again in ${seconds} s`, seconds)
 }
 
 export function badRequest(message: string): RequestError {
@@ -38,7 +50,9 @@ export function jsonObjectBody(body: unknown): JsonObject {
 }
 
 function member(body: JsonObject, name: string): unknown {
-  if (!(name in body) || body[name] === undefined) throw badRequest(`"${name}" is missing`)
+  // Own members only: an inherited "constructor" or "toString" is not something the caller sent.
+  if (!Object.hasOwn(body, name) || body[name] === undefined)
+    throw badRequest(`"${name}" is missing`)
   return body[name]
 }
 
@@ -63,6 +77,17 @@ export function integerMember(body: JsonObject, name: string, range: IntegerRang
   return checkRange(name, value, range)
 }
 
+/**
+ * A text the sandbox may store. JSON's "\ud800" escapes can carry a lone UTF-16 surrogate, which
+ * UTF-8 cannot hold: SQLite would keep broken bytes and hand back replacement characters. Such
+ * a text is refused rather than quietly changed, so what is read back is what was accepted.
+ */
+export function wellFormedText(name: string, value: string): string {
+  if (/\p{Surrogate}/u.test(value))
+    throw badRequest(`"${name}" holds a lone UTF-16 surrogate, which is not text`)
+  return value
+}
+
 interface TextRules {
   nonBlank?: boolean
   maxLength?: number
@@ -75,7 +100,7 @@ function checkText(
 ): string {
   if (nonBlank && value.trim() === '') throw badRequest(`"${name}" must not be empty`)
   if (value.length > maxLength) throw badRequest(`"${name}" is longer than ${maxLength} characters`)
-  return value
+  return wellFormedText(name, value)
 }
 
 export function textMember(body: JsonObject, name: string, rules: TextRules = {}): string {

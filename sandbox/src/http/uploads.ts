@@ -1,6 +1,6 @@
 import type {} from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
-import { badRequest, RequestError } from './request-checks'
+import { badRequest, RequestError, wellFormedText } from './request-checks'
 
 export interface ImageUpload {
   fields: Record<string, string>
@@ -65,7 +65,7 @@ export async function readImageUpload(
           throw badRequest(`unexpected field "${part.fieldname}"`)
         if (typeof part.value !== 'string')
           throw badRequest(`"${part.fieldname}" must be a text field`)
-        fields[part.fieldname] = part.value
+        fields[part.fieldname] = wellFormedText(part.fieldname, part.value)
       }
     }
   } catch (error) {
@@ -80,7 +80,7 @@ export async function readImageUpload(
     )
   }
   for (const name of fieldNames)
-    if (!(name in fields)) throw badRequest(`the form has no "${name}" field`)
+    if (!Object.hasOwn(fields, name)) throw badRequest(`the form has no "${name}" field`)
   if (bytes === undefined) throw badRequest(`the form has no "${fileName}" file`)
   if (bytes.length === 0) throw badRequest(`the "${fileName}" file is empty`)
   const mediaType = sniffImage(bytes)
@@ -91,7 +91,7 @@ export async function readImageUpload(
 
 /** A form field that must hold a whole number. */
 export function integerField(fields: Record<string, string>, name: string): number {
-  const raw = (fields[name] ?? '').trim()
+  const raw = (Object.hasOwn(fields, name) ? (fields[name] ?? '') : '').trim()
   if (!/^\d{1,15}$/.test(raw)) throw badRequest(`"${name}" must be a whole number, got "${raw}"`)
   return Number(raw)
 }

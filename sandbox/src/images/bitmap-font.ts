@@ -57,6 +57,7 @@ export const glyphHeight = 7
 export const glyphAdvance = glyphWidth + 1
 
 export function glyphFor(character: string): boolean[][] {
-  const rows = glyphRows[character.toUpperCase()] ?? glyphRows[' ']
+  const key = character.toUpperCase()
+  const rows = Object.hasOwn(glyphRows, key) ? glyphRows[key] : glyphRows[' ']
   return (rows ?? '').split(' ').map((row) => [...row].map((bit) => bit === '1'))
 }

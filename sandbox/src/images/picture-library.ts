@@ -7,15 +7,16 @@ import { findShopeeSticker, lazadaPictureCaption, shopeePackageIds } from './sti
  */
 export type PictureKind = 'avatar' | 'shop' | 'product' | 'photo'
 
-const pictureKinds: Record<
-  PictureKind,
-  Pick<PictureRequest, 'width' | 'height' | 'shape'> & { stripes?: boolean }
-> = {
-  avatar: { width: 160, height: 160, shape: 'circle' },
-  shop: { width: 200, height: 200, shape: 'circle' },
-  product: { width: 320, height: 320, shape: 'square', stripes: true },
-  photo: { width: 480, height: 320, shape: 'square' },
-}
+type PictureFrame = Pick<PictureRequest, 'width' | 'height' | 'shape'> & { stripes?: boolean }
+
+// A Map, since the kind comes from the request's path: a plain object would also "hold"
+// "constructor" or "__proto__".
+const pictureKinds: ReadonlyMap<PictureKind, PictureFrame> = new Map<PictureKind, PictureFrame>([
+  ['avatar', { width: 160, height: 160, shape: 'circle' }],
+  ['shop', { width: 200, height: 200, shape: 'circle' }],
+  ['product', { width: 320, height: 320, shape: 'square', stripes: true }],
+  ['photo', { width: 480, height: 320, shape: 'square' }],
+])
 
 const labelPattern = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+){0,3}$/
 
@@ -27,7 +28,7 @@ export function picturePath(kind: PictureKind, label: string): string {
 }
 
 export function isPictureKind(kind: string): kind is PictureKind {
-  return kind in pictureKinds
+  return pictureKinds.has(kind as PictureKind)
 }
 
 const white: [number, number, number] = [255, 255, 255]
@@ -68,11 +69,12 @@ export class PictureLibrary {
 
   /** A seed picture, or nothing when the label is not one a picture can carry. */
   picture(kind: PictureKind, label: string): Buffer | undefined {
-    if (!labelPattern.test(label) || label.length > 40) return undefined
+    const frame = pictureKinds.get(kind)
+    if (frame === undefined || !labelPattern.test(label) || label.length > 40) return undefined
     return this.drawn(`${kind}/${label}`, () => {
       const colour = colourFor(label)
       return {
-        ...pictureKinds[kind],
+        ...frame,
         background: colour,
         gradientTo: kind === 'photo' ? colourFor(`${label}!`) : undefined,
         ink: white,

@@ -7,14 +7,23 @@ export interface PushMessage {
 
 /**
  * The open event streams of the push service, by token. A push to a token with no open stream
- * is dropped: the app only shows pushes that arrive while it is in front.
+ * is dropped: the app only shows pushes that arrive while it is in front. A token holds a few
+ * streams at most (one per open tab); a new one closes the oldest, so that nobody who learns a
+ * token can pile up connections on it.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<PassThrough>>()
 
+  constructor(private readonly streamsPerToken = 4) {}
+
   open(token: string): PassThrough {
     const stream = new PassThrough()
     const streams = this.streams.get(token) ?? new Set()
+    for (const oldest of streams) {
+      if (streams.size < this.streamsPerToken) break
+      streams.delete(oldest)
+      oldest.end()
+    }
     streams.add(stream)
     this.streams.set(token, streams)
     // A comment line first, so that proxies and the browser see the stream start at once.

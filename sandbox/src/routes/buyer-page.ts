@@ -4,36 +4,35 @@ const body = `<h1>Buyer simulator</h1>
 <p>Write into a conversation as its buyer. The seller's app hears of it live and gets a push.</p>
 <form id="message-form">
   <fieldset>
-    <legend>Conversation</legend>
     <label for="conversation">Conversation</label>
     <select id="conversation" required></select>
+    <p class="outcome" id="load-outcome" role="status"></p>
   </fieldset>
   <fieldset>
-    <legend>Text</legend>
     <label for="text">Message</label>
-    <textarea id="text" rows="3" cols="40"></textarea>
-    <p><button type="button" id="send-text">Send text</button></p>
+    <textarea id="text" rows="3"></textarea>
+    <div class="send"><button type="button" id="send-text">Send text</button><span class="outcome" id="text-outcome" role="status"></span></div>
   </fieldset>
   <fieldset>
-    <legend>Photo</legend>
     <label for="photo">Photo</label>
     <input id="photo" type="file" accept="image/png,image/jpeg,image/gif,image/webp">
-    <p><button type="button" id="send-photo">Send photo</button></p>
+    <div class="send"><button type="button" id="send-photo">Send photo</button><span class="outcome" id="photo-outcome" role="status"></span></div>
   </fieldset>
   <fieldset>
-    <legend>Sticker</legend>
     <label for="sticker">Sticker</label>
     <select id="sticker"></select>
-    <p><button type="button" id="send-sticker">Send sticker</button></p>
+    <div class="send"><button type="button" id="send-sticker">Send sticker</button><span class="outcome" id="sticker-outcome" role="status"></span></div>
   </fieldset>
-</form>
-<p id="status" role="status"></p>`
+</form>`
 
-// Plain browser script; every text from the server goes in through textContent or Option().
-const script = `
+// Plain browser script, served as /pages/buyer-page.js; every text from the server goes in
+// through textContent or Option(). The outcome of a send shows beside the button that sent it,
+// where a phone's screen still shows it.
+export const buyerPageScript = `
 const conversationSelect = document.getElementById('conversation')
 const stickerSelect = document.getElementById('sticker')
-const statusLine = document.getElementById('status')
+const loadOutcome = document.getElementById('load-outcome')
+const outcomes = [...document.querySelectorAll('.send .outcome')]
 let catalogue = { shopee: [], lazada: [] }
 
 function chosen() {
@@ -63,42 +62,61 @@ async function load() {
   fillStickers()
 }
 
-async function report(response) {
-  const reply = await response.json().catch(() => ({ error: response.statusText }))
-  statusLine.textContent = response.ok
-    ? 'Sent (message ' + reply.message_id + '; published: ' + reply.published + '; pushes: ' + reply.pushed + ')'
-    : 'Refused: ' + reply.error
-  if (response.ok) await load()
+/** Only the last send's outcome shows, beside its own button. */
+function tell(outcome, text, kind) {
+  for (const other of outcomes) if (other !== outcome) other.replaceChildren()
+  outcome.textContent = text
+  outcome.className = 'outcome' + (kind ? ' ' + kind : '')
 }
 
-function postJson(body) {
-  return fetch('/buyer/api/messages', {
+async function report(outcome, sending) {
+  tell(outcome, 'Sending…', '')
+  let response
+  try {
+    response = await sending
+  } catch (error) {
+    tell(outcome, 'Not sent: ' + error, 'error')
+    return
+  }
+  const reply = await response.json().catch(() => ({ error: response.statusText }))
+  if (!response.ok) {
+    tell(outcome, 'Refused: ' + reply.error, 'error')
+    return
+  }
+  const pushes = reply.pushed === 1 ? '1 push' : reply.pushed + ' pushes'
+  tell(outcome, 'Sent: message ' + reply.message_id + ' · ' + (reply.published ? 'published' : 'not published') + ' · ' + pushes, 'ok')
+  await load().catch(() => {})
+}
+
+function postJson(outcome, body) {
+  return report(outcome, fetch('/buyer/api/messages', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ ...chosen(), ...body }),
-  }).then(report)
+  }))
 }
 
 conversationSelect.addEventListener('change', fillStickers)
 document.getElementById('send-text').addEventListener('click', () => {
-  postJson({ kind: 'text', text: document.getElementById('text').value })
+  postJson(document.getElementById('text-outcome'), { kind: 'text', text: document.getElementById('text').value })
 })
 document.getElementById('send-sticker').addEventListener('click', () => {
-  postJson({ kind: 'sticker', sticker: stickerSelect.value })
+  postJson(document.getElementById('sticker-outcome'), { kind: 'sticker', sticker: stickerSelect.value })
 })
 document.getElementById('send-photo').addEventListener('click', () => {
+  const outcome = document.getElementById('photo-outcome')
   const file = document.getElementById('photo').files[0]
-  if (!file) { statusLine.textContent = 'Choose a photo first.'; return }
+  if (!file) { tell(outcome, 'Choose a photo first.', 'error'); return }
   const form = new FormData()
   const { marketplace, conversation } = chosen()
   form.append('marketplace', marketplace)
   form.append('conversation', conversation)
   form.append('file', file)
-  fetch('/buyer/api/photos', { method: 'POST', body: form }).then(report)
+  report(outcome, fetch('/buyer/api/photos', { method: 'POST', body: form }))
 })
-load().catch((error) => { statusLine.textContent = 'Could not load the conversations: ' + error })
+load().catch((error) => { loadOutcome.textContent = 'Could not load the conversations: ' + error; loadOutcome.className = 'outcome error' })
 `
 
 export function buyerPage(): string {
-  return htmlPage('Buyer simulator', body, script)
+  return htmlPage('Buyer simulator', body, '/pages/buyer-page.js')
 }

@@ -9,7 +9,8 @@ import {
   textMember,
   type JsonObject,
 } from '../http/request-checks'
-import { extensionOf, readImageUpload } from '../http/uploads'
+import { sendPage } from '../http/html-page'
+import { readImageUpload } from '../http/uploads'
 import { lazadaStickers, shopeeStickers } from '../images/sticker-catalogue'
 import type { SandboxServices } from '../sandbox-services'
 import { buyerPage } from './buyer-page'
@@ -25,7 +26,7 @@ type BuyerMessage =
  * count, is published on the shop's channel and pushed to the seller's devices.
  */
 export function buyerRoutes(services: SandboxServices): FastifyPluginAsync {
-  const { shopeeChats, lazadaChats, shopeeMessenger, lazadaMessenger, uploads, settings } = services
+  const { shopeeChats, lazadaChats, shopeeMessenger, lazadaMessenger, settings } = services
 
   const shopeeConversation = (id: string) => {
     const conversation = /^\d{1,15}$/.test(id) ? shopeeChats.conversation(Number(id)) : undefined
@@ -92,7 +93,7 @@ export function buyerRoutes(services: SandboxServices): FastifyPluginAsync {
 
   return async (app) => {
     app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(buyerPage()),
+      sendPage(reply, buyerPage(), { publicUrl: settings.publicUrl }),
     )
 
     app.get('/api/conversations', async () => ({
@@ -129,7 +130,7 @@ export function buyerRoutes(services: SandboxServices): FastifyPluginAsync {
       return write(marketplace, conversation, messageOf(body))
     })
 
-    app.post('/api/photos', async (request) => {
+    app.post('/api/photos', { config: { takes: 'multipart' } }, async (request) => {
       const upload = await readImageUpload(
         request,
         ['marketplace', 'conversation'],
@@ -148,14 +149,7 @@ export function buyerRoutes(services: SandboxServices): FastifyPluginAsync {
         throw badRequest(
           `"marketplace" must be "shopee" or "lazada", got ${JSON.stringify(marketplace)}`,
         )
-      const uploadId = uploads.save(
-        marketplace as 'shopee' | 'lazada',
-        shopId,
-        upload.mediaType,
-        upload.bytes,
-        Date.now(),
-      )
-      const imageUrl = services.url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)
+      const imageUrl = services.keepUpload(marketplace as 'shopee' | 'lazada', shopId, upload)
       return write(marketplace, conversation, { kind: 'image', imageUrl })
     })
   }

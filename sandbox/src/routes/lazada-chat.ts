@@ -11,7 +11,7 @@ import {
   webAddressMember,
   type JsonObject,
 } from '../http/request-checks'
-import { extensionOf, integerField, readImageUpload } from '../http/uploads'
+import { integerField, readImageUpload } from '../http/uploads'
 import { registeredChatShop } from '../chat/chat-shop'
 import type { SandboxServices } from '../sandbox-services'
 
@@ -54,7 +54,7 @@ function shopIdList(body: JsonObject): number[] {
 
 /** The Lazada half of the message API: sessions, messages, read marking, sends, uploads, sellers. */
 export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync {
-  const { shops, lazadaChats, lazadaMessenger, uploads, settings } = services
+  const { shops, lazadaChats, lazadaMessenger, settings } = services
 
   const chatSeller = (sellerId: number) => registeredChatShop(shops, 'lazada', sellerId)
 
@@ -158,19 +158,21 @@ export function lazadaChatRoutes(services: SandboxServices): FastifyPluginAsync 
       return type === 'item' ? { kind: 'item', productId: id } : { kind: 'order', orderId: id }
     })
 
-    app.post('/marketplace/v1/lazada/velmo_chat/image/upload', async (request) => {
-      const upload = await readImageUpload(request, ['seller_id'], 'image', settings.uploadMaxBytes)
-      const seller = chatSeller(integerField(upload.fields, 'seller_id'))
-      const uploadId = uploads.save(
-        'lazada',
-        seller.shop_id,
-        upload.mediaType,
-        upload.bytes,
-        Date.now(),
-      )
-      const url = services.url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)
-      return { success: true, datas: { data: { image: { url } } } }
-    })
+    app.post(
+      '/marketplace/v1/lazada/velmo_chat/image/upload',
+      { config: { takes: 'multipart' } },
+      async (request) => {
+        const upload = await readImageUpload(
+          request,
+          ['seller_id'],
+          'image',
+          settings.uploadMaxBytes,
+        )
+        const seller = chatSeller(integerField(upload.fields, 'seller_id'))
+        const url = services.keepUpload('lazada', seller.shop_id, upload)
+        return { success: true, datas: { data: { image: { url } } } }
+      },
+    )
 
     app.post('/marketplacechat/v1/lazada/sellerchat/seller/get', async (request) => {
       const body = jsonObjectBody(request.body)

@@ -4,7 +4,9 @@ import {
   client,
   demoSellerToken,
   stackSettings,
+  stalledPost,
   startTestSandbox,
+  tinyPng,
   type TestSandbox,
 } from '../testing/sandbox-under-test'
 
@@ -80,9 +82,14 @@ function counts() {
          (SELECT SUM(unread_count) FROM shopee_conversations) AS shopeeUnread,
          (SELECT SUM(unread_count) FROM lazada_sessions) AS lazadaUnread,
          (SELECT COUNT(*) FROM seller_reports) AS reports, (SELECT COUNT(*) FROM push_registrations) AS pushes,
-         (SELECT COUNT(*) FROM uploads) AS uploads`,
+         (SELECT COUNT(*) FROM uploads) AS uploads, (SELECT COUNT(*) FROM push_tokens) AS pushTokens,
+         (SELECT COUNT(*) FROM shops WHERE registered = 1) AS registered`,
     )
-    .get()
+    .get() as Record<string, number>
+}
+
+function state() {
+  return { ...counts(), version: sandbox.services.appVersion.current }
 }
 
 describe('a malformed request', () => {
@@ -153,4 +160,255 @@ describe('a malformed request', () => {
     expect(answer.status).toBeLessThan(500)
     assertShape(refusalReply, answer.body)
   })
+})
+
+/** Bodies that any page can make a browser send without a preflight, and a few others. */
+const otherKinds: Array<[string, string, string | undefined]> = [
+  ['an HTML form', 'text=hi&shop_id=220011001', 'application/x-www-form-urlencoded'],
+  ['a text/plain form', '{"text":"hi"}', 'text/plain'],
+  [
+    'a multipart form',
+    '--b\r\nContent-Disposition: form-data; name="text"\r\n\r\nhi\r\n--b--\r\n',
+    'multipart/form-data; boundary=b',
+  ],
+  ['a JSON body', '{"text":"hi"}', 'application/json'],
+  ['a body without a Content-Type', '{"text":"hi"}', undefined],
+]
+
+/** The routes by the one kind of body each takes; every other kind is a 415. */
+const routesByKind: Array<[string, string, string[]]> = [
+  ...jsonRoutes.map((path): [string, string, string[]] => [path, 'JSON', ['a JSON body']]),
+  ...uploadRoutes.map((path): [string, string, string[]] => [
+    path,
+    'multipart',
+    ['a multipart form'],
+  ]),
+  ['/register/shopee', 'form', ['an HTML form']],
+  ['/register/lazada/confirm', 'form', ['an HTML form']],
+  ['/sandbox/reset', 'JSON', ['a JSON body']],
+  // It reads no body; a JSON one is taken as the app sends it.
+  ['/push/tokens', 'no', ['a JSON body']],
+]
+
+describe('a body of another kind than the route takes', () => {
+  beforeAll(async () => {
+    // A state apart from the seed, so that a reset that should not happen shows.
+    await api.post('/buyer/api/messages', {
+      marketplace: 'shopee',
+      conversation: '71000000001',
+      kind: 'text',
+      text: 'before the probes',
+    })
+  })
+
+  it.each(routesByKind)(
+    'is refused with 415 by %s, which takes %s bodies',
+    async (path, _kind, taken) => {
+      for (const [what, body, type] of otherKinds) {
+        if (taken.includes(what)) continue
+        const before = state()
+        const appOrigin = sandbox.settings.allowedOrigins[0] ?? ''
+        const response = await fetch(`${sandbox.origin}${path}`, {
+          method: 'POST',
+          headers: {
+            ...(type === undefined ? {} : { 'Content-Type': type }),
+            access_token: token,
+            Origin: appOrigin,
+          },
+          body,
+        })
+        expect(response.status, what).toBe(415)
+        // The app may read why.
+        expect(response.headers.get('access-control-allow-origin'), what).toBe(appOrigin)
+        assertShape(refusalReply, await response.json(), `the reply to ${what}`)
+        expect(state(), what).toEqual(before)
+      }
+    },
+  )
+
+  it('is refused before the body is read, so a body that never comes holds nothing up', async () => {
+    const answer = await stalledPost(
+      sandbox.origin,
+      '/buyer/api/messages',
+      'application/x-www-form-urlencoded',
+      'kind=te',
+      'status',
+    )
+    expect(answer).toMatch(/^HTTP\/1\.1 415/)
+  })
+
+  it.each(['/push/tokens'])(
+    'to %s: without a body, another site is refused by its Origin and the app is not',
+    async (path) => {
+      const before = state()
+      const foreign = await fetch(`${sandbox.origin}${path}`, {
+        method: 'POST',
+        headers: { Origin: 'http://evil.example' },
+      })
+      expect(foreign.status).toBe(403)
+      expect(state()).toEqual(before)
+      const own = await fetch(`${sandbox.origin}${path}`, {
+        method: 'POST',
+        headers: { Origin: sandbox.settings.allowedOrigins[0] ?? '' },
+      })
+      expect(own.status).toBe(200)
+    },
+  )
+})
+
+describe('a name that only the prototype of a table knows', () => {
+  const inherited = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']
+
+  it.each([
+    ['a picture kind', (name: string) => `/media/picture/${name}/Somchai.png`],
+    ['a font', (name: string) => `/fonts/${name}`],
+    ['a page file', (name: string) => `/pages/${name}`],
+    ['a registration page', (name: string) => `/register/${name}`],
+    [
+      'a Shopee sticker pack',
+      (name: string) =>
+        `/stickers/shopee-cdn/shopee/shopee-sticker-live-th/packs/${name}/0001@1x.png`,
+    ],
+  ])('is not found as %s', async (_what, pathOf) => {
+    for (const name of inherited) {
+      const answer = await api.get(pathOf(name))
+      expect(answer.status, name).toBe(404)
+      assertShape(refusalReply, answer.body, name)
+    }
+  })
+
+  it.each([
+    [
+      'a JSON member',
+      '/message-api/marketplacechat/v1/lazada/sellerchat/chat/get',
+      '{"constructor":"x"}',
+    ],
+    ['a JSON member', '/buyer/api/messages', '{"toString":"x","marketplace":"shopee"}'],
+  ])('is not taken for %s that is missing (%s)', async (_what, path, body) => {
+    const answer = await api.post(path, body)
+    expect(answer.status).toBe(400)
+    expect(answer.body).toMatchObject({ error: expect.stringContaining('is missing') })
+  })
+
+  it('is not taken for a missing form field of an upload', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([tinyPng], { type: 'image/png' }), 'tiny.png')
+    const answer = await api.postForm(uploadRoutes[0] ?? '', form)
+    expect(answer.status).toBe(400)
+    expect(answer.body).toMatchObject({ error: 'the form has no "shop_id" field' })
+  })
+})
+
+const lone = '\ud83d'
+/** Every kind of text field, each with a lone surrogate in it; nothing of it may be stored. */
+const textsWithLoneSurrogates: Array<[string, string, Record<string, unknown>]> = [
+  [
+    'a Shopee text',
+    '/message-api/marketplacechat/v1/shopee/sellerchat/send_message',
+    { shop_id: 220011001, to_id: 51000001, message_type: 'text', content: { text: `hi ${lone}` } },
+  ],
+  [
+    'a Shopee order number',
+    '/message-api/marketplacechat/v1/shopee/sellerchat/send_message',
+    { shop_id: 220011001, to_id: 51000001, message_type: 'order', content: { order_sn: lone } },
+  ],
+  [
+    'a Lazada text',
+    '/message-api/marketplacechat/v1/lazada/sellerchat/send/text',
+    { session_id: '100200301_3000000001', seller_id: 100200301, template_id: 1, txt: `hi ${lone}` },
+  ],
+  [
+    'a Lazada session id',
+    '/message-api/marketplacechat/v1/lazada/sellerchat/chat/get',
+    { session_id: `100200301_3000000001${lone}` },
+  ],
+  [
+    "a buyer's text",
+    '/buyer/api/messages',
+    { marketplace: 'lazada', conversation: '100200301_3000000001', kind: 'text', text: lone },
+  ],
+  [
+    "a seller report's uid",
+    '/message-api/marketplacechat/v1/lazada/sellerchat/seller/velmo/save',
+    { uid: `demo-seller-0001${lone}`, lazada: ')', shopee: '' },
+  ],
+  [
+    'a push token',
+    '/message-api/marketplacechat/v1/lazada/sellerchat/fcm/save',
+    { device_id: lone, uid: 'demo-seller-0001', fcm_token: 'token' },
+  ],
+  ['a version', '/sandbox/app-version', { version: `9.9.9${lone}` }],
+  [
+    'a shop search',
+    '/shop-api/api/v1/get-shopee-shop-by-user',
+    { page: 1, per_page: 20, search_value: lone },
+  ],
+]
+
+describe('a text holding a lone UTF-16 surrogate', () => {
+  it.each(textsWithLoneSurrogates)(
+    'is refused with 400 as %s and stores nothing',
+    async (_what, path, body) => {
+      const before = state()
+      const answer = await api.post(path, body, { access_token: token })
+      expect(answer.status).toBe(400)
+      expect(answer.body).toMatchObject({ error: expect.stringContaining('lone UTF-16 surrogate') })
+      expect(state()).toEqual(before)
+    },
+  )
+
+  it.each([
+    [
+      'a percent-encoded one in a query',
+      '/shop-api/api/v1/product/shopee/get?shop_id=220011001&page=1&per_page=20&search_value=%ED%A0%BD',
+    ],
+  ])('is refused with 400 as %s', async (_what, path) => {
+    expect((await api.get(path, { access_token: token })).status).toBe(400)
+  })
+
+  it.each([
+    [
+      'Shopee',
+      '/message-api/marketplacechat/v1/shopee/sellerchat/send_message',
+      (text: string) => ({
+        shop_id: 220011001,
+        to_id: 51000001,
+        message_type: 'text',
+        content: { text },
+      }),
+      async () => {
+        const answer = await api.get(
+          '/message-api/marketplacechat/v1/shopee/sellerchat/conversations?shop_id?limit=80&conversation_id=71000000001',
+        )
+        return (answer.body as { datas: Array<{ chat_text: string }> }).datas[0]?.chat_text
+      },
+    ],
+    [
+      'Lazada',
+      '/message-api/marketplacechat/v1/lazada/sellerchat/send/text',
+      (txt: string) => ({
+        session_id: '100200301_3000000001',
+        seller_id: 100200301,
+        template_id: 1,
+        txt,
+      }),
+      async () => {
+        const answer = await api.post(
+          '/message-api/marketplacechat/v1/lazada/sellerchat/chat/get',
+          {
+            session_id: '100200301_3000000001',
+          },
+        )
+        const newest = (answer.body as { datas: Array<{ content: string }> }).datas[0]
+        return (JSON.parse(newest?.content ?? '{}') as { txt?: string }).txt
+      },
+    ],
+  ])(
+    'is no part of a %s text of whole pairs, which reads back as sent',
+    async (_marketplace, path, bodyOf, newestText) => {
+      const text = 'ขอบคุณค่ะ 😀🙏 \ud83d\ude00 𝄞'
+      expect((await api.post(path, bodyOf(text))).status).toBe(200)
+      expect(await newestText()).toBe(text)
+    },
+  )
 })

@@ -9,7 +9,9 @@ import type { SandboxServices } from '../sandbox-services'
 export function pushRoutes(services: SandboxServices): FastifyPluginAsync {
   const { reports, pushHub } = services
   return async (app) => {
-    app.post('/tokens', async () => ({ token: reports.issuePushToken(Date.now()) }))
+    app.post('/tokens', { config: { takes: 'empty' } }, async () => ({
+      token: reports.issuePushToken(Date.now()),
+    }))
 
     app.get<{ Params: { token: string } }>('/tokens/:token/events', async (request, reply) => {
       const { token } = request.params

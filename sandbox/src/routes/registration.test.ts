@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { assertShape, authorizationLinkReply } from '../contract'
 import {
@@ -6,6 +8,7 @@ import {
   demoSellerToken,
   stackSettings,
   startTestSandbox,
+  unsignedToken,
   type TestSandbox,
 } from '../testing/sandbox-under-test'
 
@@ -141,5 +144,94 @@ describe('the registration pages refuse', () => {
 
   it('a marketplace it does not know', async () => {
     expect((await api.get('/register/amazon')).status).toBe(404)
+  })
+})
+
+type Outage = 'cannot be reached' | 'answers 500' | 'answers something else than JSON'
+
+/** A stand-in for an Authentication emulator in trouble; answers its address. */
+async function troubledEmulator(outage: Outage): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((request, response) => {
+    request.resume()
+    if (outage === 'answers 500') response.writeHead(500).end('{"error":"internal"}')
+    else response.writeHead(200, { 'Content-Type': 'application/json' }).end('<html>proxy')
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const close = () => new Promise<void>((resolve) => server.close(() => resolve()))
+  if (outage === 'cannot be reached') await close()
+  return { url, close: outage === 'cannot be reached' ? async () => {} : close }
+}
+
+describe('when the Authentication emulator fails', () => {
+  it.each<Outage>(['cannot be reached', 'answers 500', 'answers something else than JSON'])(
+    'and %s, the sign-in page says so with a 503, and the shop API too',
+    async (outage) => {
+      const emulator = await troubledEmulator(outage)
+      const fresh = await startTestSandbox({ ...stackSettings(), authEmulatorUrl: emulator.url })
+      try {
+        const signIn = await client(fresh.origin).postForm(
+          '/register/shopee',
+          form({ email: 'seller@velmo.test', password: password() }),
+        )
+        expect(signIn.status).toBe(503)
+        expect(signIn.text).toContain('Sign-in is not available now')
+        expect(signIn.text).toMatch(/^<!doctype html>/)
+        const shopApi = await client(fresh.origin).post(
+          '/shop-api/api/v1/get-shopee-shop-by-user',
+          { page: 1, per_page: 20, search_value: '' },
+          { access_token: unsignedToken(fresh.settings.firebaseProjectId) },
+        )
+        expect(shopApi.status).toBe(503)
+        expect(shopApi.body).toMatchObject({ success: false })
+      } finally {
+        await fresh.close()
+        await emulator.close()
+      }
+    },
+  )
+})
+
+describe('failed sign-ins from one address', () => {
+  const right = 'the right password'
+  it.each<[string, Array<[string, number]>]>([
+    [
+      'a third try after two failures is told to wait, even with the right password',
+      [
+        ['wrong-1', 401],
+        ['wrong-2', 401],
+        [right, 429],
+      ],
+    ],
+    [
+      'a right password clears the failures before it',
+      [
+        ['wrong-1', 401],
+        [right, 200],
+        ['wrong-2', 401],
+        ['wrong-3', 401],
+        [right, 429],
+      ],
+    ],
+  ])('with two allowed: %s', async (_case, tries) => {
+    const fresh = await startTestSandbox({ ...stackSettings(), signInFailuresAllowed: 2 })
+    try {
+      for (const [secret, status] of tries) {
+        const response = await fetch(`${fresh.origin}/register/shopee`, {
+          method: 'POST',
+          body: form({
+            email: 'seller@velmo.test',
+            password: secret === right ? password() : secret,
+          }),
+        })
+        expect(response.status, secret).toBe(status)
+        if (status === 429) {
+          expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0)
+          expect(await response.text()).toContain('Too many failed sign-ins from this address.')
+        }
+      }
+    } finally {
+      await fresh.close()
+    }
   })
 })

@@ -17,6 +17,7 @@ import {
   demoSellerToken,
   stackSettings,
   startTestSandbox,
+  unsignedToken,
   type TestSandbox,
 } from '../testing/sandbox-under-test'
 
@@ -56,18 +57,43 @@ async function data<T>(path: string, schema: Schema, token = sellerToken): Promi
   return (answer.body as { data: T }).data
 }
 
+const forgedToken = (claims: Record<string, unknown>) => ({
+  access_token: unsignedToken(sandbox.settings.firebaseProjectId, claims),
+})
+
 describe('the access token', () => {
   it.each([
-    ['no token', {}],
-    ['an empty token', { access_token: '' }],
-    ['a made-up token', { access_token: 'not-a-token' }],
+    ['no token', () => ({})],
+    ['an empty token', () => ({ access_token: '' })],
+    ['a made-up token', () => ({ access_token: 'not-a-token' })],
     [
       'a token whose signature part was cut off',
-      { access_token: 'eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoiZGVtby1zZWxsZXItMDAwMSJ9.' },
+      () => ({ access_token: 'eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoiZGVtby1zZWxsZXItMDAwMSJ9.' }),
     ],
+    [
+      'a token without "sub" and "user_id"',
+      () => forgedToken({ sub: undefined, user_id: undefined }),
+    ],
+    ['a token without "sub"', () => forgedToken({ sub: undefined })],
+    ['a token whose "user_id" is a number', () => forgedToken({ user_id: 1, sub: 1 })],
+    ['a token whose "sub" names someone else', () => forgedToken({ sub: 'demo-seller-0002' })],
+    ['a token without "iat"', () => forgedToken({ iat: undefined })],
+    [
+      'a token issued in the future',
+      () => forgedToken({ iat: Math.floor(Date.now() / 1000) + 3600 }),
+    ],
+    ['a token without "auth_time"', () => forgedToken({ auth_time: undefined })],
+    ['a token without "firebase"', () => forgedToken({ firebase: undefined })],
+    [
+      'a token of a seller the emulator does not know',
+      () => forgedToken({ sub: 'nobody', user_id: 'nobody' }),
+    ],
+    ['a token of another project', () => forgedToken({ aud: 'demo-other' })],
+    ['a token past its expiry', () => forgedToken({ exp: Math.floor(Date.now() / 1000) - 1 })],
   ])(
     'is refused with a JSON reason when there is %s',
-    async (_case, headers: Record<string, string>) => {
+    async (_case, headersOf: () => Record<string, string>) => {
+      const headers = headersOf()
       const answer = await api.post('/shop-api/api/v1/get-shopee-shop-by-user', directory, headers)
       expect(answer.status).toBe(401)
       expect(answer.statusText).toBe('Unauthorized')

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { VerifierUnavailableError } from '../auth/id-token-verifier'
+import { AuthEmulatorUnavailableError } from '../auth/emulator-call'
 import type { OrderItemRow, OrderWithItems, ProductRow } from '../db/catalogue-store'
 import type { Marketplace, ShopRow } from '../db/shop-store'
 import { decimal } from '../http/json-text'
@@ -123,7 +123,7 @@ export function shopApiRoutes(services: SandboxServices): FastifyPluginAsync {
       try {
         uid = await verifier.verify(token.trim())
       } catch (error) {
-        if (error instanceof VerifierUnavailableError)
+        if (error instanceof AuthEmulatorUnavailableError)
           throw new RequestError(503, 'the access token cannot be checked now')
         throw error
       }

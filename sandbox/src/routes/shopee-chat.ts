@@ -15,7 +15,7 @@ import {
   webAddressMember,
   type JsonObject,
 } from '../http/request-checks'
-import { extensionOf, integerField, readImageUpload } from '../http/uploads'
+import { integerField, readImageUpload } from '../http/uploads'
 import { registeredChatShop } from '../chat/chat-shop'
 import type { SandboxServices } from '../sandbox-services'
 
@@ -107,7 +107,7 @@ function contentOf(messageType: string, content: JsonObject): ShopeeContent {
 
 /** The Shopee half of the message API: conversations, messages, sends, uploads, credentials. */
 export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync {
-  const { shops, shopeeChats, shopeeMessenger, uploads, settings } = services
+  const { shops, shopeeChats, shopeeMessenger, settings } = services
 
   const chatShop = (shopId: number) => registeredChatShop(shops, 'shopee', shopId)
 
@@ -187,19 +187,16 @@ export function shopeeChatRoutes(services: SandboxServices): FastifyPluginAsync 
       }
     })
 
-    app.post('/marketplace/v1/shopee/velmo_chat/sellerchat/upload_image', async (request) => {
-      const upload = await readImageUpload(request, ['shop_id'], 'file', settings.uploadMaxBytes)
-      const shop = chatShop(integerField(upload.fields, 'shop_id'))
-      const uploadId = uploads.save(
-        'shopee',
-        shop.shop_id,
-        upload.mediaType,
-        upload.bytes,
-        Date.now(),
-      )
-      const url = services.url(`/media/uploads/${uploadId}.${extensionOf[upload.mediaType]}`)
-      return { success: true, datas: { response: { url } } }
-    })
+    app.post(
+      '/marketplace/v1/shopee/velmo_chat/sellerchat/upload_image',
+      { config: { takes: 'multipart' } },
+      async (request) => {
+        const upload = await readImageUpload(request, ['shop_id'], 'file', settings.uploadMaxBytes)
+        const shop = chatShop(integerField(upload.fields, 'shop_id'))
+        const url = services.keepUpload('shopee', shop.shop_id, upload)
+        return { success: true, datas: { response: { url } } }
+      },
+    )
 
     app.get('/marketplace/v1/shopee/velmo_chat/credentials', async (request) => {
       const query = queryOf(request)

@@ -122,6 +122,41 @@ describe('the pages', () => {
     },
   )
 
+  it.each([
+    ['/buyer/', false],
+    ['/download', false],
+    ['/product/lazada/4100000001', false],
+    ['/register/shopee', true],
+    ['/register/lazada', true],
+  ])(
+    '%s may run only its own files, cannot be framed and leaks no referrer',
+    async (path, carriesSession) => {
+      const response = await fetch(`${sandbox.origin}${path}`)
+      const policy = response.headers.get('content-security-policy') ?? ''
+      const directives = new Map(
+        policy.split(';').map((directive) => {
+          const [name = '', ...values] = directive.trim().split(/\s+/)
+          return [name, values.join(' ')]
+        }),
+      )
+      expect(directives.get('default-src')).toBe("'none'")
+      expect(directives.get('script-src')).toBe("'self'")
+      expect(directives.get('style-src')).toBe("'self'")
+      expect(directives.get('frame-ancestors')).toBe("'none'")
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer')
+      expect(response.headers.get('cache-control')).toBe(carriesSession ? 'no-store' : null)
+      // The policy would block anything inline, so the page must hold none.
+      const html = await response.text()
+      expect(html).not.toMatch(/<style|<script>|\sstyle=|\son[a-z]+=/i)
+      for (const [, file] of html.matchAll(/(?:src|href)="(\/pages\/[^"]+)"/g)) {
+        const served = await fetch(`${sandbox.origin}${file}`)
+        expect(served.status, file).toBe(200)
+        expect(served.headers.get('content-type'), file).toMatch(/^text\/(css|javascript)/)
+      }
+    },
+  )
+
   it('carry the Thai font they name, and no other file', async () => {
     const font = await fetch(`${sandbox.origin}/fonts/prompt-thai-400-normal.woff2`)
     expect(font.status).toBe(200)

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -174,8 +175,70 @@ export async function demoSellerToken(localId: string): Promise<string> {
   return token
 }
 
+/**
+ * An unsigned ID token in the emulator's own form, with the usual claims of the first demo
+ * seller; a claim given as undefined is left out.
+ */
+export function unsignedToken(projectId: string, claims: Record<string, unknown> = {}): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url')
+  const now = Math.floor(Date.now() / 1000)
+  const usual = {
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    auth_time: now,
+    user_id: 'demo-seller-0001',
+    sub: 'demo-seller-0001',
+    iat: now,
+    exp: now + 3600,
+    email: 'seller@velmo.test',
+    firebase: { identities: {}, sign_in_provider: 'password' },
+  }
+  const payload = Object.fromEntries(
+    Object.entries({ ...usual, ...claims }).filter(([, value]) => value !== undefined),
+  )
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`
+}
+
 /** A small real PNG, made of the bytes a camera roll would hand over. */
 export const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/**
+ * Sends the head of a POST that announces a large body, and only `partOfBody` of it, over a
+ * plain socket; answers what came back, once the first line is there (`until: 'status'`) or
+ * once the sandbox has closed the connection (`until: 'close'`).
+ */
+export function stalledPost(
+  origin: string,
+  path: string,
+  contentType: string,
+  partOfBody: string,
+  until: 'status' | 'close',
+): Promise<string> {
+  const address = new URL(origin)
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(address.port), address.hostname, () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: ${address.host}\r\nContent-Type: ${contentType}\r\nContent-Length: 100000\r\n\r\n${partOfBody}`,
+        'latin1',
+      )
+    })
+    let answer = ''
+    socket.setEncoding('latin1')
+    socket.on('data', (chunk: string) => {
+      answer += chunk
+      if (until === 'status' && answer.includes('\r\n')) {
+        socket.destroy()
+        resolve(answer)
+      }
+    })
+    socket.on('close', () => resolve(answer))
+    socket.on('error', reject)
+    socket.setTimeout(10_000, () => {
+      socket.destroy()
+      reject(new Error('the sandbox kept the stalled request waiting'))
+    })
+  })
+}

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react'
 import { type ComponentType, lazy, Suspense } from 'react'
-import './lazy-screen.css'
+import './screen-loader.css'
 
 /** A screen whose code is fetched the first time it is shown, or earlier by `preload()`. */
 export interface LazyScreen<Props extends object> {
@@ -11,7 +11,7 @@ export interface LazyScreen<Props extends object> {
 
 function ScreenLoading() {
   return (
-    <div className="lazy-screen-loading" role="progressbar" aria-label="Loading">
+    <div className="screen-loader-spinner" role="progressbar" aria-label="Loading">
       <IonSpinner name="crescent" />
     </div>
   )

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css'
 import { IonApp, setupIonicReact } from '@ionic/react'
 import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
-import { lazyScreen } from './lazy-screen'
+import { lazyScreen } from './screen-loader'
 import { MemoryHistory } from './memory-history'
 import { NavigationHost } from './navigation'
 

@@ -1,0 +1,63 @@
+import '@ionic/react/css/core.css'
+import { IonApp, setupIonicReact } from '@ionic/react'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { render } from 'vitest-browser-react'
+import { type AlertRequest, useAlert } from './use-alert'
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' })
+})
+
+function Asking({ request, onAnswer }: { request: AlertRequest; onAnswer: (a?: string) => void }) {
+  const { showAlert } = useAlert()
+  return (
+    <button type="button" onClick={() => void showAlert(request).then(onAnswer)}>
+      Ask
+    </button>
+  )
+}
+
+async function ask(request: AlertRequest) {
+  const answers: (string | undefined)[] = []
+  const screen = await render(
+    <IonApp>
+      <Asking request={request} onAnswer={(answer) => answers.push(answer)} />
+    </IonApp>,
+  )
+  await screen.getByRole('button', { name: 'Ask' }).click()
+  const dialog = screen.getByRole('alertdialog')
+  await expect.element(dialog.getByText(request.message)).toBeVisible()
+  return { screen, dialog, answers }
+}
+
+describe('useAlert', () => {
+  it.each([
+    ['Cancel', 'cancel'],
+    ['Delete', 'Delete'],
+  ])('resolves with the role of %s, or its text without one', async (pressed, answer) => {
+    const { dialog, answers } = await ask({
+      message: 'Delete the reply?',
+      buttons: [{ text: 'Cancel', role: 'cancel' }, 'Delete'],
+    })
+    await expect.element(dialog.getByText('Alert')).toBeVisible()
+    await dialog.getByRole('button', { name: pressed }).click()
+    await expect.poll(() => answers).toEqual([answer])
+  })
+
+  it('stays open while a handler says no, and answers once it says yes', async () => {
+    let allowed = false
+    const { dialog, answers } = await ask({
+      header: 'Sign out',
+      message: 'Confirm Logout!',
+      buttons: [{ text: 'OK', handler: async () => allowed }],
+    })
+    await dialog.getByRole('button', { name: 'OK' }).click()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await expect.element(dialog.getByText('Confirm Logout!')).toBeVisible()
+    expect(answers).toEqual([])
+
+    allowed = true
+    await dialog.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => answers).toEqual(['OK'])
+  })
+})
