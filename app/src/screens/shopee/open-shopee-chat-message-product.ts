@@ -1,6 +1,6 @@
 import { createElement } from 'react'
 import { withFreshToken } from '../../nav/fresh-token'
-import { lazyScreen } from '../../nav/lazy-screen'
+import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
 
 const ShopeeChatMessageProductScreen = lazyScreen(() =>

@@ -1,5 +1,5 @@
 import { createElement } from 'react'
-import { lazyScreen } from '../../nav/lazy-screen'
+import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
 import type { ShopeeConversation } from '../../providers/shopee-conversation-state'
 
