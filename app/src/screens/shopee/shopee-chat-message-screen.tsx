@@ -97,6 +97,8 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   useEffect(() => state.open(), [state])
 
   const back = () => {
+    // The busy overlay covers the conversation below the title bar; its arrow waits as well.
+    if (sendingText) return
     setCurrentScreen('shopee_home', 0, 0)
     navigation.close()
   }
