@@ -20,19 +20,8 @@ import './theme/variables.css'
 
 import { MyApp } from './my-app'
 import { initAuthentication } from './platform/authentication'
-import { LazadaChatListProvider } from './providers/lazada-chat-list-provider'
-import { LazadaChatMessageProvider } from './providers/lazada-chat-message-provider'
-import {
-  type ProviderClass,
-  ProviderRegistry,
-  ProviderRegistryHost,
-} from './providers/provider-registry'
-
-/**
- * The shared state objects, in this order: LazadaChatListProvider, ShopeeChatListProvider,
- * ShopeeChatMessageProvider, LazadaChatMessageProvider.
- */
-const stateObjects: ProviderClass[] = [LazadaChatListProvider, LazadaChatMessageProvider]
+import { appStateObjects } from './providers/app-state-objects'
+import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 
 async function main(): Promise<void> {
   // The Android look on every platform, since the app ships as an Android app.
@@ -50,7 +39,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element')
   createRoot(root).render(
     <StrictMode>
-      <ProviderRegistryHost registry={new ProviderRegistry(stateObjects)}>
+      <ProviderRegistryHost registry={new ProviderRegistry(appStateObjects)}>
         <MyApp />
       </ProviderRegistryHost>
     </StrictMode>,

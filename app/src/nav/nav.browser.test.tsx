@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
-import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-provider'
 import { LazadaServices } from '../services/lazada-services'
 import { renderScreen } from '../testing/render-screen'
 import * as env from '../utilities/env'
@@ -17,7 +15,6 @@ async function renderShell() {
   const versionChecks = vi.spyOn(LazadaServices, 'getVersion')
   const { screen } = await renderScreen(<Nav />, {
     preferences: { email: 'seller@velmo.test' },
-    stateObjects: [LazadaChatListProvider, LazadaChatMessageProvider],
   })
   const emptyList = screen.getByText('- ไม่พบข้อมูล -')
   return { screen, emptyList, builds: () => versionChecks.mock.calls.length }

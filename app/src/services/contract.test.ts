@@ -23,6 +23,8 @@ import {
 } from '../../../sandbox/src/contract'
 import { readLazadaSessionList } from '../models/lazada-chat-list-model'
 import { readLazadaChat } from '../models/lazada-chat-message-model'
+import { readShopeeChatListPage, readShopeeShopNameTable } from '../models/shopee-chat-list-model'
+import { readShopeeChatMessagePage } from '../models/shopee-chat-message-model'
 import { initAuthentication } from '../platform/authentication'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { aimServicesAt } from '../testing/service-target'
@@ -130,6 +132,13 @@ describe('the services against the sandbox', () => {
       'shopee conversations',
     )
     expect((list.datas as unknown[]).length).toBe(50)
+    const shopNames = readShopeeShopNameTable(
+      (await PreferenceStore.open()).getString('shopee_shop_name'),
+    )
+    const conversations = readShopeeChatListPage(JSON.stringify(list), shopNames, false)
+    expect(conversations.failure).toBeUndefined()
+    expect(conversations.records).toHaveLength(50)
+    expect(conversations.records.every((record) => record.shopName !== '')).toBe(true)
     type Conversation = {
       conversation_id: string
       shop_id: number
@@ -189,6 +198,9 @@ describe('the services against the sandbox', () => {
     )
     const types = (after.datas as { message_type: string }[]).map((message) => message.message_type)
     expect(types).toEqual(expect.arrayContaining(['text', 'image', 'item', 'order', 'sticker']))
+    const messages = readShopeeChatMessagePage(JSON.stringify(after))
+    expect(messages.failure).toBeUndefined()
+    expect(messages.records.map((message) => message.messageType)).toEqual(types)
     replyOf(shopeeCredentialsReply, await ShopeeServices.getShopRegister(), 'shopee credentials')
   })
 

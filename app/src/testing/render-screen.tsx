@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react'
 import { MemoryHistory } from '../nav/memory-history'
 import { NavigationHost } from '../nav/navigation'
 import type { KeyValueBackend } from '../platform/preferences'
+import { appStateObjects } from '../providers/app-state-objects'
 import {
   type ProviderClass,
   ProviderRegistry,
@@ -17,7 +18,10 @@ import { startPreferences } from './start-preferences'
 export interface RenderScreenOptions {
   /** What the device store holds when the screen opens ("token" goes to memory, as in the app). */
   preferences?: Record<string, string>
-  /** The shared state objects registered above the screen; ignored when `registry` is given. */
+  /**
+   * The shared state objects registered above the screen, the app's own by default; ignored when
+   * `registry` is given.
+   */
   stateObjects?: readonly ProviderClass[]
   /** A registry of the test's own, to reach its state objects or render again with the same one. */
   registry?: ProviderRegistry
@@ -45,7 +49,7 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
   setUpIonic()
   const deviceStore: KeyValueBackend = await startPreferences(options.preferences ?? {})
   const history = options.history ?? new MemoryHistory()
-  const registry = options.registry ?? new ProviderRegistry(options.stateObjects ?? [])
+  const registry = options.registry ?? new ProviderRegistry(options.stateObjects ?? appStateObjects)
   const rendered = await render(
     <ProviderRegistryHost registry={registry}>
       <SessionFlowHost transitions={options.session ?? appSessionTransitions(registry)}>
