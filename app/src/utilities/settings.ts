@@ -53,6 +53,12 @@ export const firebaseConfig = {
 }
 
 /**
+ * The public key (VAPID) of the Firebase project's web push certificate, which Firebase Cloud
+ * Messaging needs for a token in the browser; only a build with an empty `pushServiceUrl` uses it.
+ */
+export const firebaseVapidKey = env.VITE_FIREBASE_VAPID_KEY ?? ''
+
+/**
  * The Authentication emulator's address. Set to "off" for a build against real Firebase.
  */
 export const authEmulatorUrl = (() => {
