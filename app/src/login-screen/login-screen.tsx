@@ -1,13 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react'
 import { lockClosed, mail } from 'ionicons/icons'
 import { useState } from 'react'
-import { AlertDialog } from '../nav/alert-dialog'
-import { Nav } from '../nav/nav'
+import { AlertDialog } from '../ui/alert-dialog'
+import { Shell } from '../nav/shell'
 import { useNavigation } from '../nav/navigation'
 import { useVersionCheckOnCreation } from '../screens/version-gate'
 import { AuthServices } from '../services/auth-services'
 import { textboxWhite } from '../utilities/styles'
 import './login-screen.css'
+import { logFailure } from '../utilities/diagnostics'
 
 /**
  * Signs a seller in. Firebase is the judge of every input: nothing is checked before the call,
@@ -29,10 +30,10 @@ export function LoginScreen() {
     } catch (error) {
       // Firebase took the password but the shops could not be fetched or stored: the seller
       // is told the same as for a refusal and may try again.
-      console.log(`LoginScreen...signIn...${error}`)
+      logFailure('LoginScreen', 'signIn', error)
     }
     if (result === 'OK') {
-      navigation.replaceTop(<Nav />)
+      navigation.replaceTop(<Shell />)
       return
     }
     setIsLoader(false)

@@ -1,14 +1,8 @@
-import {
-  isRecord,
-  optionalText,
-  type PushMessage,
-  type PushService,
-  readPushMessage,
-} from './push-message'
+import { optionalText, requireRecord } from '../models/reader-kit'
+import { type PushMessage, type PushService, readPushMessage } from './push-message'
 
 function readTokenReply(json: unknown): string | undefined {
-  if (!isRecord(json)) throw new Error('Push token reply: not an object')
-  const token = optionalText(json, 'token', 'Push token reply')
+  const token = optionalText(requireRecord(json, 'the push token reply'), 'token')
   return token === '' ? undefined : token
 }
 
