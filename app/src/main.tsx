@@ -25,12 +25,14 @@ import {
   ProviderRegistry,
   ProviderRegistryHost,
 } from './providers/provider-registry'
+import { ShopeeChatListProvider } from './providers/shopee-chat-list-provider'
+import { ShopeeChatMessageProvider } from './providers/shopee-chat-message-provider'
 
 /**
  * The shared state objects, in this order: LazadaChatListProvider, ShopeeChatListProvider,
  * ShopeeChatMessageProvider, LazadaChatMessageProvider.
  */
-const stateObjects: ProviderClass[] = []
+const stateObjects: ProviderClass[] = [ShopeeChatListProvider, ShopeeChatMessageProvider]
 
 async function main(): Promise<void> {
   // The Android look on every platform, since the app ships as an Android app.

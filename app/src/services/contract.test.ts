@@ -21,6 +21,8 @@ import {
   shopeeUploadReply,
   versionReply,
 } from '../../../sandbox/src/contract'
+import { readShopeeChatListPage, readShopeeShopNameTable } from '../models/shopee-chat-list-model'
+import { readShopeeChatMessagePage } from '../models/shopee-chat-message-model'
 import { initAuthentication } from '../platform/authentication'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { aimServicesAt } from '../testing/service-target'
@@ -117,6 +119,13 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
       'shopee conversations',
     )
     expect((list.datas as unknown[]).length).toBe(50)
+    const shopNames = readShopeeShopNameTable(
+      (await PreferenceStore.open()).getString('shopee_shop_name'),
+    )
+    const conversations = readShopeeChatListPage(JSON.stringify(list), shopNames, false)
+    expect(conversations.failure).toBeUndefined()
+    expect(conversations.records).toHaveLength(50)
+    expect(conversations.records.every((record) => record.shopName !== '')).toBe(true)
     type Conversation = {
       conversation_id: string
       shop_id: number
@@ -176,6 +185,9 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
     )
     const types = (after.datas as { message_type: string }[]).map((message) => message.message_type)
     expect(types).toEqual(expect.arrayContaining(['text', 'image', 'item', 'order', 'sticker']))
+    const messages = readShopeeChatMessagePage(JSON.stringify(after))
+    expect(messages.failure).toBeUndefined()
+    expect(messages.records.map((message) => message.messageType)).toEqual(types)
     replyOf(shopeeCredentialsReply, await ShopeeServices.getShopRegister(), 'shopee credentials')
   })
 
