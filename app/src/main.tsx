@@ -20,6 +20,8 @@ import './theme/variables.css'
 
 import { MyApp } from './my-app'
 import { initAuthentication } from './platform/authentication'
+import { LazadaChatListProvider } from './providers/lazada-chat-list-provider'
+import { LazadaChatMessageProvider } from './providers/lazada-chat-message-provider'
 import {
   type ProviderClass,
   ProviderRegistry,
@@ -32,7 +34,12 @@ import { ShopeeChatMessageProvider } from './providers/shopee-chat-message-provi
  * The shared state objects, in this order: LazadaChatListProvider, ShopeeChatListProvider,
  * ShopeeChatMessageProvider, LazadaChatMessageProvider.
  */
-const stateObjects: ProviderClass[] = [ShopeeChatListProvider, ShopeeChatMessageProvider]
+const stateObjects: ProviderClass[] = [
+  LazadaChatListProvider,
+  ShopeeChatListProvider,
+  ShopeeChatMessageProvider,
+  LazadaChatMessageProvider,
+]
 
 async function main(): Promise<void> {
   // The Android look on every platform, since the app ships as an Android app.
