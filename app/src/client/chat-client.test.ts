@@ -2,7 +2,11 @@ import { randomInt } from 'node:crypto'
 import WebSocket from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
+import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
+import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-provider'
 import { ProviderRegistry } from '../providers/provider-registry'
+import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
+import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
 import { StartUp, appStartUpParts } from '../startup/start-up'
 import { OwnCentrifugo } from '../testing/own-centrifugo'
 import { RecordingServer } from '../testing/recording-server'
@@ -316,5 +320,65 @@ describe('start-up with the real client', () => {
 
     startUp.endSession()
     expect(lines.at(-1)).toBe('Disconnected from server')
+  })
+})
+
+describe("a buyer's message through the sandbox", () => {
+  async function writeAsBuyer(marketplace: string, conversation: string, text: string) {
+    const response = await fetch(`${sandbox.origin}/buyer/api/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ marketplace, conversation, kind: 'text', text }),
+    })
+    expect(((await response.json()) as { published: boolean }).published).toBe(true)
+  }
+
+  it('reloads the real state object in front, which then holds the new message', async () => {
+    setPreferenceBackend(memoryBackend({ shopee_shop: '220011001', shopee_shop_name: '[]' }))
+    PreferenceStore.forgetCredentials()
+    const registry = new ProviderRegistry([
+      LazadaChatListProvider,
+      ShopeeChatListProvider,
+      ShopeeChatMessageProvider,
+      LazadaChatMessageProvider,
+    ])
+    const markers: ScreenMarkers = { screen: 'shopee_home', shopId: 0, peerId: 0 }
+    const client = new ChatClient({
+      serverUrl: stackWebsocketUrl,
+      websocket: WebSocket,
+      readMarkers: () => ({ ...markers }),
+    })
+    clients.push(client)
+    client.init()
+    client.connect(() => {
+      void client.subscribe('shopee-chat:conversation|220011001', registry)
+      void client.subscribe('lazada-chat:conversation|100200301', registry)
+    })
+    await subscribed('lazada-chat:conversation|100200301')
+    await subscribed('shopee-chat:conversation|220011001')
+
+    const shopeeText = `live ${randomInt(1e9)}`
+    await writeAsBuyer('shopee', '71000000002', shopeeText)
+    await vi.waitFor(() =>
+      expect(
+        registry
+          .read(ShopeeChatListProvider)
+          .getSnapshot()
+          .chatList.find((chat) => chat.conversationId === '71000000002')?.messageLatest,
+      ).toBe(shopeeText),
+    )
+
+    Object.assign(markers, { screen: 'lazada_chat', shopId: 100200301, peerId: 3000000003 })
+    registry.read(LazadaChatMessageProvider).setSessionId('100200301_3000000003')
+    const lazadaText = `live ${randomInt(1e9)}`
+    await writeAsBuyer('lazada', '100200301_3000000003', lazadaText)
+    await vi.waitFor(() =>
+      expect(
+        registry
+          .read(LazadaChatMessageProvider)
+          .getSnapshot()
+          .messageList.map((message) => message.txt),
+      ).toContain(lazadaText),
+    )
   })
 })

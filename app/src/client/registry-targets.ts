@@ -1,22 +1,19 @@
 import type { ProviderRegistry } from '../providers/provider-registry'
+import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
+import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-provider'
+import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
+import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
 import type { ReloadTargets } from './publication-routing'
-
-function notYetRegistered(name: string): () => never {
-  return () => {
-    throw new Error(`${name} is not registered above the screens`)
-  }
-}
 
 /**
  * The four reloads, each looked up in the registry without listening at the moment an event
- * calls for it. The chat state objects' classes are named here and nowhere else in the client;
- * until they are registered, an event for them is only written to the console.
+ * calls for it. The chat state objects' classes are named here and nowhere else in the client.
  */
-export function reloadTargetsOf(_registry: ProviderRegistry): ReloadTargets {
+export function reloadTargetsOf(registry: ProviderRegistry): ReloadTargets {
   return {
-    reloadShopeeChatList: notYetRegistered('ShopeeChatListProvider'),
-    reloadShopeeConversation: notYetRegistered('ShopeeChatMessageProvider'),
-    reloadLazadaChatList: notYetRegistered('LazadaChatListProvider'),
-    reloadLazadaConversation: notYetRegistered('LazadaChatMessageProvider'),
+    reloadShopeeChatList: () => registry.read(ShopeeChatListProvider).getChatListFirstData(),
+    reloadShopeeConversation: () => registry.read(ShopeeChatMessageProvider).getChatMessageData(),
+    reloadLazadaChatList: () => registry.read(LazadaChatListProvider).getChatListData(),
+    reloadLazadaConversation: () => registry.read(LazadaChatMessageProvider).getChatMessageData(),
   }
 }
