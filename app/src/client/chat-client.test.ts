@@ -227,7 +227,12 @@ describe('the connection token', () => {
 
   it.each([
     ['a refusal', { status: 502, body: '{"success": false}' }, 'refused: 502'],
-    ['a reply without a text "datas"', { status: 200, body: '{"datas": 7}' }, 'no text "datas"'],
+    [
+      'a reply without a text "datas"',
+      { status: 200, body: '{"datas": 7}' },
+      '"datas" is not a text',
+    ],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, 'not JSON'],
   ])('fails on %s instead of handing the server a token', async (_case, reply, message) => {
     tokenServer.reset()
     aimServicesAt(tokenServer)

@@ -4,6 +4,7 @@ import {
   type Subscription,
   type SubscriptionEvents,
 } from 'centrifuge/build/protobuf'
+import { parseJson, requireRecord, requireText } from '../models/reader-kit'
 import type { ProviderRegistry } from '../providers/provider-registry'
 import { jsonBody } from '../services/request-parts'
 import { messageApiBase, realtimeServerUrl, realtimeUserCode } from '../utilities/settings'
@@ -77,10 +78,7 @@ export class ChatClient {
       await response.body?.cancel()
       throw new Error(`Connection token refused: ${response.status} ${response.statusText}`)
     }
-    const reply: unknown = JSON.parse(await response.text())
-    const token = (reply as { datas?: unknown } | null)?.datas
-    if (typeof token !== 'string') throw new Error('Connection token reply has no text "datas"')
-    return token
+    return requireText(requireRecord(parseJson(await response.text()), 'the token reply'), 'datas')
   }
 
   /** Starts connecting; `onConnected` runs after the first and after every later connection. */

@@ -1,3 +1,5 @@
+import { isRecord } from '../models/reader-kit'
+
 /**
  * The backend encodes a chat event twice: the publication's bytes are the UTF-8 text of a JSON
  * string, and that string holds the event's JSON object.
@@ -5,10 +7,6 @@
 export type ChatEvent = { readonly [member: string]: unknown }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
-
-function isJsonObject(value: unknown): value is ChatEvent {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function parseJson(text: string, what: string): unknown {
   try {
@@ -31,7 +29,7 @@ export function decodeChatEvent(data: Uint8Array): ChatEvent {
     throw new Error(`Publication skipped: its data is not a JSON string but ${text.slice(0, 80)}`)
   }
   const inner = parseJson(outer, 'its string')
-  if (!isJsonObject(inner)) {
+  if (!isRecord(inner)) {
     throw new Error(
       `Publication skipped: its string holds no JSON object but ${outer.slice(0, 80)}`,
     )
