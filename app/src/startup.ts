@@ -23,3 +23,37 @@ export function startSession(providers: ProviderRegistry): Promise<void> {
 export function endSession(): void {
   startUp.endSession()
 }
+
+/** A sign-in and sign-out pair, as the root's session flow has them. */
+export interface SessionTransitionPair<Navigation> {
+  signedIn(navigation: Navigation): void
+  signedOut(navigation: Navigation): void
+}
+
+export interface LiveSession {
+  startSession(providers: ProviderRegistry): Promise<void>
+  endSession(): void
+}
+
+/**
+ * The session flow with the live session joined to it: a sign-in starts the start-up work, a
+ * sign-out ends the connection and the pushes before anything else, so that no event of the
+ * last seller reaches the state objects once they are reset.
+ */
+export function withLiveSession<Navigation, Transitions extends SessionTransitionPair<Navigation>>(
+  transitions: Transitions,
+  providers: ProviderRegistry,
+  session: LiveSession = { startSession, endSession },
+): Transitions {
+  return {
+    ...transitions,
+    signedIn: (navigation: Navigation) => {
+      void session.startSession(providers)
+      transitions.signedIn(navigation)
+    },
+    signedOut: (navigation: Navigation) => {
+      session.endSession()
+      transitions.signedOut(navigation)
+    },
+  }
+}
