@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { playwright } from '@vitest/browser-playwright'
 import type { Plugin } from 'vite'
@@ -51,6 +52,18 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     rolldownOptions: {
+      // The Firebase Cloud Messaging service worker is built beside the page, under a fixed name
+      // at the site's root, where the push platform looks for it.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'firebase-messaging-sw': fileURLToPath(
+          new URL('./src/platform/firebase-messaging-sw.ts', import.meta.url),
+        ),
+      },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js',
+      },
       // Ionic's component modules are not marked free of side effects, so without this every
       // component lands in the bundle whether a screen uses it or not.
       treeshake: {

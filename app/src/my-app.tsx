@@ -8,7 +8,7 @@ import { currentUser, type SignedInUser } from './platform/authentication'
 import { whenIdle } from './platform/idle'
 import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
 import { SessionFlowHost } from './session-flow'
-import { registerNotification } from './startup'
+import { registerNotification, withLiveSession } from './startup'
 import { ScreenErrorBoundary } from './ui/screen-error-boundary'
 import { logFailure } from './utilities/diagnostics'
 
@@ -28,7 +28,10 @@ export function MyApp({ readUser = currentUser, startUp = registerNotification }
   const [user] = useState(readUser)
   const providers = useProviderRegistry()
   const startedUp = useRef(false)
-  const transitions = useMemo(() => appSessionTransitions(providers), [providers])
+  const transitions = useMemo(
+    () => withLiveSession(appSessionTransitions(providers), providers),
+    [providers],
+  )
 
   useEffect(() => {
     // Once per process: development's strict mode runs effects twice on the same root.

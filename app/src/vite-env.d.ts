@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string
   readonly VITE_FIREBASE_APP_ID?: string
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string
+  readonly VITE_FIREBASE_VAPID_KEY?: string
   readonly VITE_AUTH_EMULATOR_URL?: string
   readonly VITE_APP_BUILD_NUMBER?: string
 }

@@ -3,16 +3,20 @@ import { requestNotificationPermission, showNotification } from './local-notific
 
 /** The browser's Notification, replaced so a test decides the permission and sees what is shown. */
 function stubNotifications(permission: NotificationPermission, construct?: () => void) {
-  const shown: { title: string; options?: NotificationOptions }[] = []
+  const shown: { title: string; options?: NotificationOptions; notification: StubNotification }[] =
+    []
   class StubNotification {
     static permission = permission
     static requestPermission = async () => permission
     onclick: (() => void) | null = null
+    closed = false
     constructor(title: string, options?: NotificationOptions) {
       construct?.()
-      shown.push({ title, options })
+      shown.push({ title, options, notification: this })
     }
-    close() {}
+    close() {
+      this.closed = true
+    }
   }
   vi.stubGlobal('Notification', StubNotification)
   return shown
@@ -44,6 +48,16 @@ describe('showNotification', () => {
       ['New message', 'Hello', '17'],
       ['', '', '18'],
     ])
+  })
+
+  it("carries the app's icon and closes when tapped", () => {
+    const shown = stubNotifications('granted')
+    showNotification('New message', 'Hello', 17)
+    const [{ options, notification }] = shown as [(typeof shown)[number]]
+
+    expect(options?.icon).toBe('/assets/icons/vx-chat.png')
+    notification.onclick?.()
+    expect(notification.closed).toBe(true)
   })
 
   it('shows nothing without permission', () => {

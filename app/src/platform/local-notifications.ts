@@ -28,7 +28,9 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
 }
 
 /**
- * Shows a notification at once. Each id is a notification of its own; showing one with an id that
+ * Shows a notification at once, with what the web has of a notification: title, body, a tag per
+ * id, the app's icon, closed by a tap. What only Android has is in android-notification-details.
+ * Each id is a notification of its own; showing one with an id that
  * is still on screen replaces it. Title and body are absent for a push without a notification part.
  */
 export function showNotification(

@@ -84,6 +84,8 @@ export interface BuildSettings {
     appId: string
     messagingSenderId: string
   }
+  /** The web push certificate's public key, for Firebase Cloud Messaging; empty when unset. */
+  firebaseVapidKey: string
   /** The Authentication emulator; undefined (real Firebase) unless the build names one. */
   authEmulatorUrl: string | undefined
 }
@@ -159,6 +161,7 @@ export function readBuildSettings(env: BuildVariables): BuildSettings {
       appId: text(env, 'VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
     },
+    firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY', ''),
     authEmulatorUrl:
       given(emulator) && emulator !== 'off'
         ? readAddress('VITE_AUTH_EMULATOR_URL', emulator, webSchemes)

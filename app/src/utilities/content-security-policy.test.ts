@@ -33,11 +33,13 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('base-uri')).toEqual(["'none'"])
   })
 
-  it('connects to the configured services and real Firebase, pictures from the image hosts and https', () => {
+  it('connects to the configured services and real Firebase with its push registration, pictures from the image hosts and https', () => {
     const policy = directives(production)
     expect(policy.get('connect-src')).toEqual([
       "'self'",
       'https://chat.example.com',
+      'https://fcmregistrations.googleapis.com',
+      'https://firebaseinstallations.googleapis.com',
       'https://identitytoolkit.googleapis.com',
       'https://securetoken.googleapis.com',
       'https://shop.example.com:8443',
@@ -66,5 +68,6 @@ describe('contentSecurityPolicy', () => {
       expect.arrayContaining(['http://127.0.0.1:9099', 'https://push.example.com']),
     )
     expect(policy.get('connect-src')?.join(' ')).not.toContain('googleapis.com')
+    expect(policy.get('connect-src')?.join(' ')).not.toContain('fcmregistrations')
   })
 })

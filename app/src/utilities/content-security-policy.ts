@@ -6,6 +6,12 @@ const firebaseAuthOrigins = [
   'https://securetoken.googleapis.com',
 ]
 
+// Where Firebase Cloud Messaging registers the browser for pushes, when no push service is set.
+const firebaseMessagingOrigins = [
+  'https://fcmregistrations.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+]
+
 function origins(addresses: readonly string[]): string[] {
   const found = addresses.filter((address) => address !== '').map((a) => new URL(a).origin)
   return [...new Set(found)].sort()
@@ -23,7 +29,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   const connections = origins([
     ...apis,
     settings.realtimeServerUrl,
-    settings.pushServiceUrl,
+    ...(settings.pushServiceUrl ? [settings.pushServiceUrl] : firebaseMessagingOrigins),
     ...(settings.authEmulatorUrl ? [settings.authEmulatorUrl] : firebaseAuthOrigins),
   ])
   const images = origins([

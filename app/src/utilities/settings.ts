@@ -28,6 +28,12 @@ export const pushServiceUrl = settings.pushServiceUrl
 export const firebaseConfig = settings.firebaseConfig
 
 /**
+ * The public key (VAPID) of the Firebase project's web push certificate, which Firebase Cloud
+ * Messaging needs for a token in the browser; only a build with an empty `pushServiceUrl` uses it.
+ */
+export const firebaseVapidKey = settings.firebaseVapidKey
+
+/**
  * The Authentication emulator's address, only when the build names one (the local stack's
  * scripts do); otherwise the app signs in at real Firebase.
  */

@@ -1,0 +1,389 @@
+import { randomInt } from 'node:crypto'
+import WebSocket from 'ws'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
+import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
+import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-provider'
+import { ProviderRegistry } from '../providers/provider-registry'
+import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
+import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
+import { StartUp, appStartUpParts } from '../startup/start-up'
+import { OwnCentrifugo } from '../testing/own-centrifugo'
+import { RecordingServer } from '../testing/recording-server'
+import { seenRequest } from '../testing/service-fixtures'
+import { aimServicesAt } from '../testing/service-target'
+import { ChatClient } from './chat-client'
+import type { Reload, ReloadTargets, ScreenMarkers } from './publication-routing'
+
+// The real-time client against the real Centrifugo of the test stack, with tokens from the
+// sandbox. Each test uses shop ids of its own, so that no other test's publication reaches it.
+
+vi.mock('../utilities/settings', async (importOriginal) => {
+  const { settingsAimedAtTarget } = await import('../testing/service-target')
+  return settingsAimedAtTarget(await importOriginal<object>())
+})
+
+function stackSetting(name: string): string {
+  const value = process.env[name]
+  if (!value) throw new Error(`${name} is not set: run this through npm test`)
+  return value
+}
+
+const sandbox = { origin: stackSetting('STACK_SANDBOX_URL') }
+const centrifugoOrigin = stackSetting('STACK_CENTRIFUGO_URL')
+const stackWebsocketUrl = `${centrifugoOrigin.replace(/^http/, 'ws')}/connection/websocket`
+
+/** Publishes on the stack's Centrifugo as the backend does: the event as a JSON text. */
+async function publish(channel: string, event: unknown): Promise<void> {
+  const response = await fetch(`${centrifugoOrigin}/api/publish`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-API-Key': stackSetting('STACK_CENTRIFUGO_API_KEY'),
+    },
+    body: JSON.stringify({ channel, data: JSON.stringify(event) }),
+  })
+  const reply = (await response.json()) as { error?: unknown }
+  expect(reply.error, JSON.stringify(reply)).toBeUndefined()
+}
+
+function freshShopId(): number {
+  return randomInt(900_000_000, 999_999_999)
+}
+
+/** A client whose reloads are recorded and whose markers the test sets. */
+function clientUnderTest(serverUrl = stackWebsocketUrl) {
+  const started: Reload[] = []
+  const record = (reload: Reload) => () => void started.push(reload)
+  const targets: ReloadTargets = {
+    reloadShopeeChatList: record('reloadShopeeChatList'),
+    reloadShopeeConversation: record('reloadShopeeConversation'),
+    reloadLazadaChatList: record('reloadLazadaChatList'),
+    reloadLazadaConversation: record('reloadLazadaConversation'),
+  }
+  const markers: ScreenMarkers = { screen: '', shopId: 0, peerId: 0 }
+  const client = new ChatClient({
+    serverUrl,
+    websocket: WebSocket,
+    reloadTargetsOf: () => targets,
+    readMarkers: () => ({ ...markers }),
+  })
+  clients.push(client)
+  return { client, started, markers }
+}
+
+const clients: ChatClient[] = []
+let lines: string[] = []
+
+function linesMatching(pattern: RegExp): string[] {
+  return lines.filter((line) => pattern.test(line))
+}
+
+async function untilLine(pattern: RegExp, count = 1): Promise<void> {
+  await vi.waitFor(() => expect(linesMatching(pattern).length).toBeGreaterThanOrEqual(count), {
+    timeout: 15_000,
+    interval: 25,
+  })
+}
+
+/** Waits for the count-th "subscribed" event of the channel, counting every client's. */
+async function subscribed(channel: string, count = 1): Promise<void> {
+  await untilLine(new RegExp(`^subscribed .*${channel.replace(/[|]/g, '\\|')}`), count)
+}
+
+const context = new ProviderRegistry([])
+
+beforeEach(() => {
+  lines = []
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '))
+  })
+  aimServicesAt(sandbox)
+})
+
+afterEach(() => {
+  for (const client of clients.splice(0)) client.disconnect()
+  vi.restoreAllMocks()
+})
+
+describe('ChatClient on the real Centrifugo', () => {
+  it('connects with a token from the sandbox and reloads the state a publication is for', async () => {
+    const { client, started, markers } = clientUnderTest()
+    const shopId = freshShopId()
+    const sellerId = freshShopId()
+    client.init()
+    client.connect(() => {
+      void client.subscribe(`shopee-chat:conversation|${shopId}`, context)
+      void client.subscribe(`lazada-chat:conversation|${sellerId}`, context)
+    })
+    await subscribed(`shopee-chat:conversation|${shopId}`)
+    await subscribed(`lazada-chat:conversation|${sellerId}`)
+
+    Object.assign(markers, { screen: 'shopee_chat', shopId, peerId: 88 })
+    await publish(`shopee-chat:conversation|${shopId}`, { shop_id: shopId, from_id: 88 })
+    await vi.waitFor(() => expect(started).toEqual(['reloadShopeeConversation']))
+
+    // The channel plays no part: a Lazada event on the Shopee channel is routed as Lazada's.
+    Object.assign(markers, { screen: 'lazada_home', shopId: 0, peerId: 0 })
+    await publish(`shopee-chat:conversation|${shopId}`, { seller_id: sellerId, buyer_id: 5 })
+    await publish(`lazada-chat:conversation|${sellerId}`, JSON.stringify('not an object'))
+    await publish(`lazada-chat:conversation|${sellerId}`, { seller_id: sellerId, buyer_id: 5 })
+    await vi.waitFor(() =>
+      expect(started).toEqual([
+        'reloadShopeeConversation',
+        'reloadLazadaChatList',
+        'reloadLazadaChatList',
+      ]),
+    )
+    expect(linesMatching(/Publication skipped/)).toHaveLength(1)
+    expect(lines.slice(0, 2)).toEqual(['Connecting to server', 'Connected to server'])
+  })
+
+  it('refuses a second subscription to a channel it holds and goes on with the first', async () => {
+    const { client, started, markers } = clientUnderTest()
+    const channel = `shopee-chat:conversation|${freshShopId()}`
+    client.init()
+    client.connect(() => {})
+    await untilLine(/^Connected to server$/)
+    await client.subscribe(channel, context)
+    await expect(client.subscribe(channel, context)).rejects.toThrow('already exists')
+    await subscribed(channel)
+
+    markers.screen = 'shopee_home'
+    await publish(channel, { shop_id: 1, from_id: 2 })
+    await vi.waitFor(() => expect(started).toEqual(['reloadShopeeChatList']))
+  })
+
+  it('keeps one connection when it is set up again, and hears nothing once disconnected', async () => {
+    const first = clientUnderTest()
+    const channel = `lazada-chat:conversation|${freshShopId()}`
+    first.markers.screen = 'lazada_home'
+    first.client.init()
+    first.client.connect(() => void first.client.subscribe(channel, context))
+    await subscribed(channel)
+
+    // The next seller's start-up configures the same client again.
+    first.client.init()
+    first.client.connect(() => void first.client.subscribe(channel, context))
+    await untilLine(/^Connected to server$/, 2)
+    await vi.waitFor(() => expect(linesMatching(/^subscribed /)).toHaveLength(2))
+
+    await publish(channel, { seller_id: 1, buyer_id: 2 })
+    await vi.waitFor(() => expect(first.started).toEqual(['reloadLazadaChatList']))
+
+    first.client.disconnect()
+    await publish(channel, { seller_id: 1, buyer_id: 2 })
+    const listening = clientUnderTest()
+    listening.markers.screen = 'lazada_home'
+    listening.client.init()
+    listening.client.connect(() => void listening.client.subscribe(channel, context))
+    await subscribed(channel, 3)
+    await publish(channel, { seller_id: 1, buyer_id: 2 })
+    await vi.waitFor(() => expect(listening.started).toEqual(['reloadLazadaChatList']))
+    expect(first.started).toEqual(['reloadLazadaChatList'])
+  })
+
+  it('is used before init: an error', async () => {
+    const { client } = clientUnderTest()
+    expect(() => client.connect(() => {})).toThrow('before init')
+    await expect(client.subscribe('shopee-chat:conversation|1', context)).rejects.toThrow(
+      'before init',
+    )
+  })
+})
+
+describe('the connection token', () => {
+  const tokenServer = new RecordingServer()
+  beforeAll(() => tokenServer.listen())
+  afterAll(() => tokenServer.close())
+
+  async function sandboxToken(): Promise<string> {
+    const response = await fetch(
+      `${sandbox.origin}/message-api/marketplacechat/v1/certrifugo/auth/token`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_code: 'sandb0-chat-localuser', expire_in: 1800 }),
+      },
+    )
+    return ((await response.json()) as { datas: string }).datas
+  }
+
+  it('is asked for with the client code and a lifetime of 1800 s', async () => {
+    tokenServer.reset()
+    aimServicesAt(tokenServer)
+    tokenServer.reply({ status: 200, body: '{"success": true, "datas": "a.b.c"}' })
+
+    await expect(new ChatClient().getToken()).resolves.toBe('a.b.c')
+    expect(tokenServer.requests.map(seenRequest)).toEqual([
+      {
+        method: 'POST',
+        url: '/message-api/marketplacechat/v1/certrifugo/auth/token',
+        headers: [['Content-Type', 'application/json']],
+        body: '{"user_code":"sandb0-chat-localuser","expire_in":1800}',
+      },
+    ])
+  })
+
+  it.each([
+    ['a refusal', { status: 502, body: '{"success": false}' }, 'refused: 502'],
+    [
+      'a reply without a text "datas"',
+      { status: 200, body: '{"datas": 7}' },
+      '"datas" is not a text',
+    ],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, 'not JSON'],
+  ])('fails on %s instead of handing the server a token', async (_case, reply, message) => {
+    tokenServer.reset()
+    aimServicesAt(tokenServer)
+    tokenServer.reply(reply)
+    await expect(new ChatClient().getToken()).rejects.toThrow(message)
+  })
+
+  it('once refused, is asked for again and the client connects', async () => {
+    tokenServer.reset()
+    aimServicesAt(tokenServer)
+    tokenServer.reply(
+      { status: 502, reason: 'Bad Gateway', body: 'upstream down' },
+      { status: 200, body: JSON.stringify({ success: true, datas: await sandboxToken() }) },
+    )
+    const { client } = clientUnderTest()
+    client.init()
+    client.connect(() => {})
+
+    await untilLine(/^Connected to server$/)
+    expect(tokenServer.requests).toHaveLength(2)
+    expect(linesMatching(/Connection token refused: 502 Bad Gateway/)).toHaveLength(1)
+    expect(linesMatching(/^Disconnected from server$/)).toEqual([])
+  })
+})
+
+describe('a Centrifugo restart', () => {
+  const server = new OwnCentrifugo(stackSetting('STACK_CENTRIFUGO_TOKEN_SECRET'))
+  beforeAll(() => server.start())
+  afterAll(() => server.stop())
+
+  it('reconnects, runs onConnected again, refuses the repeated subscriptions, and events flow again', async () => {
+    const { client, started, markers } = clientUnderTest(server.websocketUrl)
+    const channel = `shopee-chat:conversation|${freshShopId()}`
+    markers.screen = 'shopee_home'
+    let connections = 0
+    client.init()
+    client.connect(() => {
+      connections += 1
+      client.subscribe(channel, context).catch((error: unknown) => console.log(String(error)))
+    })
+    await subscribed(channel)
+    await server.publish(channel, JSON.stringify({ shop_id: 1, from_id: 2 }))
+    await vi.waitFor(() => expect(started).toHaveLength(1))
+
+    await server.stop()
+    await untilLine(/^Connecting to server$/, 2)
+    await server.start()
+    await untilLine(/^Connected to server$/, 2)
+    await untilLine(/^subscribed /, 2)
+
+    expect(connections).toBe(2)
+    expect(linesMatching(/already exists/)).toHaveLength(1)
+    await server.publish(channel, JSON.stringify({ shop_id: 1, from_id: 2 }))
+    await vi.waitFor(() => expect(started).toHaveLength(2))
+    expect(linesMatching(/^Disconnected from server$/)).toEqual([])
+  }, 40_000)
+})
+
+describe('start-up with the real client', () => {
+  it('subscribes the two Lazada channels, then the three Shopee ones, a second after "Connected to server"', async () => {
+    setPreferenceBackend(memoryBackend({ uid: 'seller-uid-1' }))
+    PreferenceStore.forgetCredentials()
+    const { client } = clientUnderTest()
+    const lazada = [freshShopId(), freshShopId()]
+    const shopee = [freshShopId(), freshShopId(), freshShopId()]
+    const startUp = new StartUp({
+      ...appStartUpParts,
+      pushToken: async () => undefined,
+      isAndroid: () => false,
+      refreshToken: async () => {},
+      fetchAndStoreShops: async () => ({
+        lazadaShopText: `(${lazada.join(',')})`,
+        lazadaSellerIds: lazada,
+        shopeeShopText: shopee.join(','),
+        shopeeShopIds: shopee,
+      }),
+      saveVelmoSeller: async () => 'ok',
+      realtime: () => client,
+    })
+    await startUp.registerNotification(context)
+    await untilLine(/^subscribed /, 5)
+
+    const connectedAt = lines.indexOf('Connected to server')
+    expect(connectedAt).toBeGreaterThanOrEqual(0)
+    expect(linesMatching(/^Subscribing to channel /)).toEqual([
+      ...lazada.map((id) => `Subscribing to channel lazada-chat:conversation|${id}`),
+      ...shopee.map((id) => `Subscribing to channel shopee-chat:conversation|${id}`),
+    ])
+    expect(lines.findIndex((line) => line.startsWith('Subscribing'))).toBeGreaterThan(connectedAt)
+
+    startUp.endSession()
+    expect(lines.at(-1)).toBe('Disconnected from server')
+  })
+})
+
+describe("a buyer's message through the sandbox", () => {
+  async function writeAsBuyer(marketplace: string, conversation: string, text: string) {
+    const response = await fetch(`${sandbox.origin}/buyer/api/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ marketplace, conversation, kind: 'text', text }),
+    })
+    expect(((await response.json()) as { published: boolean }).published).toBe(true)
+  }
+
+  it('reloads the real state object in front, which then holds the new message', async () => {
+    setPreferenceBackend(memoryBackend({ shopee_shop: '220011001', shopee_shop_name: '[]' }))
+    PreferenceStore.forgetCredentials()
+    const registry = new ProviderRegistry([
+      LazadaChatListProvider,
+      ShopeeChatListProvider,
+      ShopeeChatMessageProvider,
+      LazadaChatMessageProvider,
+    ])
+    const markers: ScreenMarkers = { screen: 'shopee_home', shopId: 0, peerId: 0 }
+    const client = new ChatClient({
+      serverUrl: stackWebsocketUrl,
+      websocket: WebSocket,
+      readMarkers: () => ({ ...markers }),
+    })
+    clients.push(client)
+    client.init()
+    client.connect(() => {
+      void client.subscribe('shopee-chat:conversation|220011001', registry)
+      void client.subscribe('lazada-chat:conversation|100200301', registry)
+    })
+    await subscribed('lazada-chat:conversation|100200301')
+    await subscribed('shopee-chat:conversation|220011001')
+
+    const shopeeText = `live ${randomInt(1e9)}`
+    await writeAsBuyer('shopee', '71000000002', shopeeText)
+    await vi.waitFor(() =>
+      expect(
+        registry
+          .read(ShopeeChatListProvider)
+          .getSnapshot()
+          .chatList.find((chat) => chat.conversationId === '71000000002')?.messageLatest,
+      ).toBe(shopeeText),
+    )
+
+    Object.assign(markers, { screen: 'lazada_chat', shopId: 100200301, peerId: 3000000003 })
+    registry.read(LazadaChatMessageProvider).setSessionId('100200301_3000000003')
+    const lazadaText = `live ${randomInt(1e9)}`
+    await writeAsBuyer('lazada', '100200301_3000000003', lazadaText)
+    await vi.waitFor(() =>
+      expect(
+        registry
+          .read(LazadaChatMessageProvider)
+          .getSnapshot()
+          .messageList.map((message) => message.txt),
+      ).toContain(lazadaText),
+    )
+  })
+})
