@@ -1,36 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
-import { appUrl, demoSeller, resetSandbox, sandboxUrl } from '../support/stack'
-
-interface BuyerConversation {
-  id: string
-  shop_id: number
-  shop_name: string
-  buyer_id: number
-  buyer_name: string
-}
-
-async function buyerConversations(): Promise<{
-  shopee: BuyerConversation[]
-  lazada: BuyerConversation[]
-}> {
-  const response = await fetch(`${sandboxUrl}/buyer/api/conversations`)
-  return (await response.json()) as { shopee: BuyerConversation[]; lazada: BuyerConversation[] }
-}
-
-/** Writes to a conversation as its buyer, through the sandbox's buyer simulator. */
-async function writeAsBuyer(
-  marketplace: 'shopee' | 'lazada',
-  conversation: string,
-  text: string,
-): Promise<{ published: boolean; pushed: number }> {
-  const response = await fetch(`${sandboxUrl}/buyer/api/messages`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ marketplace, conversation, kind: 'text', text }),
-  })
-  expect(response.status).toBe(200)
-  return (await response.json()) as { published: boolean; pushed: number }
-}
+import { buyerConversations, writeAsBuyer } from '../support/buyer'
+import { appUrl, demoSeller, resetSandbox } from '../support/stack'
 
 async function signIn(page: Page) {
   await page.goto('/')

@@ -1,0 +1,194 @@
+import { expect, type Locator, type Page, test } from '@playwright/test'
+import {
+  buyerConversation,
+  buyerConversations,
+  type Marketplace,
+  writeAsBuyer,
+} from '../support/buyer'
+import { channelsOf, subscribersOf } from '../support/centrifugo'
+import { demoSeller, resetSandbox, sellerWithoutShops } from '../support/stack'
+
+/** How each marketplace draws its list rows and its conversation. */
+const screens = {
+  shopee: {
+    tab: 'Shopee Chat',
+    row: '.chat-user',
+    buyer: '.chat-user-buyer',
+    shop: '.chat-user-shop',
+    badge: '.chat-user-badge',
+    bubble: '.shopee-bubble',
+    opened: (page: Page, buyerName: string) =>
+      page.locator('.shopee-conversation-buyer', { hasText: buyerName }),
+  },
+  lazada: {
+    tab: 'Lazada Chat',
+    row: '.lazada-chat-user',
+    buyer: '.lazada-chat-user-title',
+    shop: '.lazada-chat-user-name',
+    badge: '.lazada-chat-user-badge',
+    bubble: '.lazada-bubble',
+    opened: (page: Page) => page.getByPlaceholder('ข้อความ...'),
+  },
+} as const
+
+/** A message written on the buyer's side reaches the seller within this time, or not at all. */
+const liveWithin = { timeout: 5_000 }
+
+async function signIn(page: Page, seller = demoSeller) {
+  await page.goto('/')
+  await logIn(page, seller)
+}
+
+/** Signs in on the login page in front, without starting the app again. */
+async function logIn(page: Page, seller: typeof demoSeller) {
+  await page.getByPlaceholder('Email').fill(seller.email)
+  await page.getByPlaceholder('Enter your Password').fill(seller.password)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('tab', { name: 'Shopee Chat' })).toBeVisible()
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('tab', { name: 'Profile' }).click()
+  await page.getByText('Logout', { exact: true }).click()
+  await page.getByRole('alertdialog', { name: 'Alert' }).getByRole('button', { name: 'OK' }).click()
+  await expect(page.getByPlaceholder('Email')).toBeVisible()
+}
+
+/** The demo seller's five shop channels: two Lazada shops and three Shopee shops. */
+async function sellerChannels(): Promise<string[]> {
+  const channels = channelsOf(await buyerConversations())
+  expect(channels).toHaveLength(5)
+  return channels
+}
+
+const onEach = (channels: string[], count: number) =>
+  Object.fromEntries(channels.map((channel) => [channel, count]))
+
+/**
+ * The app subscribes a second after connecting, in the background; a message published before
+ * that is lost by design. Centrifugo's own count says when the app is on every shop's channel,
+ * and that it is there once: one connection, no doubled subscriptions.
+ */
+async function untilSubscribed(channels: string[]) {
+  await expect.poll(() => subscribersOf(channels), { timeout: 15_000 }).toEqual(onEach(channels, 1))
+}
+
+/** The row at `index` in the list in front, with the conversation it stands for. */
+async function rowAt(page: Page, marketplace: Marketplace, index: number) {
+  const screen = screens[marketplace]
+  const row = page.locator(screen.row).nth(index)
+  await expect(row).toBeVisible()
+  const buyerName = (await row.locator(screen.buyer).textContent())!
+  const shopName = (await row.locator(screen.shop).textContent())!
+  return { buyerName, conversation: await buyerConversation(marketplace, buyerName, shopName) }
+}
+
+function openRow(page: Page, marketplace: Marketplace, index: number): Locator {
+  const row = page.locator(screens[marketplace].row).nth(index)
+  // The Shopee row holds its button; the Lazada row is one.
+  return marketplace === 'shopee' ? row.getByRole('button') : row
+}
+
+test.beforeEach(async () => {
+  await resetSandbox()
+})
+
+test.describe('live updates on the chat screens', () => {
+  for (const marketplace of ['shopee', 'lazada'] as const) {
+    const screen = screens[marketplace]
+
+    test(`on ${screen.tab}, a buyer's message appears in the open conversation without any action of the seller`, async ({
+      page,
+    }) => {
+      const channels = await sellerChannels()
+      await signIn(page)
+      await page.getByRole('tab', { name: screen.tab }).click()
+      const { buyerName, conversation } = await rowAt(page, marketplace, 0)
+      await openRow(page, marketplace, 0).click()
+      await expect(screen.opened(page, buyerName)).toBeVisible()
+      await expect(page.locator(screen.bubble).first()).toBeVisible()
+      await untilSubscribed(channels)
+
+      const text = `ยังมีสีแดงไหมคะ ${marketplace}`
+      expect((await writeAsBuyer(marketplace, conversation.id, text)).published).toBe(true)
+      await expect(page.locator(screen.bubble).getByText(text)).toBeVisible(liveWithin)
+    })
+
+    test(`on ${screen.tab}, a buyer's message raises its conversation to the top of the list with its unread badge`, async ({
+      page,
+    }) => {
+      const channels = await sellerChannels()
+      await signIn(page)
+      await page.getByRole('tab', { name: screen.tab }).click()
+      // A conversation further down, so that rising to the top is something it has to do.
+      const { buyerName, conversation } = await rowAt(page, marketplace, 2)
+      const top = page.locator(screen.row).first()
+      await expect(top.locator(screen.buyer)).not.toHaveText(buyerName)
+      await untilSubscribed(channels)
+
+      const text = `ส่งของวันไหนคะ ${marketplace}`
+      expect((await writeAsBuyer(marketplace, conversation.id, text)).published).toBe(true)
+      await expect(top.locator(screen.buyer)).toHaveText(buyerName, liveWithin)
+      await expect(top.getByText(text)).toBeVisible()
+      await expect(top.locator(screen.badge)).toHaveText(String(conversation.unread_count + 1))
+    })
+  }
+})
+
+test.describe('the live session follows the seller who is signed in', () => {
+  test('a seller who signs in while the app runs gets one connection with their channels, and live updates', async ({
+    page,
+  }) => {
+    const channels = await sellerChannels()
+    const sockets: string[] = []
+    page.on('websocket', (socket) => sockets.push(socket.url()))
+    // With nobody signed in, start-up stops where the access token cannot be renewed, and
+    // says so on the console: by then it would have connected if it were going to.
+    const startUpEnded = page.waitForEvent('console', (message) =>
+      message.text().startsWith('MyApp...syncShop...'),
+    )
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+    await startUpEnded
+    expect(sockets).toEqual([])
+
+    await logIn(page, demoSeller)
+    await untilSubscribed(channels)
+    expect(sockets).toHaveLength(1)
+
+    const { buyerName, conversation } = await rowAt(page, 'shopee', 0)
+    const text = 'สวัสดีค่ะ ยังเปิดร้านอยู่ไหม'
+    expect((await writeAsBuyer('shopee', conversation.id, text)).published).toBe(true)
+    const top = page.locator(screens.shopee.row).first()
+    await expect(top.getByText(text)).toBeVisible(liveWithin)
+    await expect(top.locator(screens.shopee.buyer)).toHaveText(buyerName)
+  })
+
+  test('after sign-out, nothing of the previous seller’s shops reaches the app, whoever signs in next', async ({
+    page,
+  }) => {
+    const channels = await sellerChannels()
+    const sockets: { closed: boolean }[] = []
+    page.on('websocket', (socket) => {
+      const seen = { closed: false }
+      sockets.push(seen)
+      socket.on('close', () => (seen.closed = true))
+    })
+    await signIn(page)
+    await untilSubscribed(channels)
+
+    await signOut(page)
+    // What cannot be seen on a login page is whether an event would still arrive; Centrifugo's
+    // count can: with nobody on the shop channels, a publication there reaches no one.
+    await expect.poll(() => subscribersOf(channels)).toEqual(onEach(channels, 0))
+    expect(sockets).toEqual([{ closed: true }])
+
+    await logIn(page, sellerWithoutShops)
+    // The next seller's session connects, and holds none of the previous seller's channels.
+    await expect.poll(() => sockets.length).toBe(2)
+    const [conversation] = (await buyerConversations()).shopee
+    expect((await writeAsBuyer('shopee', conversation!.id, 'ยังอยู่ไหมคะ')).published).toBe(true)
+    expect(await subscribersOf(channels)).toEqual(onEach(channels, 0))
+    await expect(page.getByText('ยังอยู่ไหมคะ')).toHaveCount(0)
+  })
+})
