@@ -7,26 +7,21 @@ function stackSetting(name: string): string {
   return value
 }
 
-/** The channel on which the sandbox publishes a shop's chat events. */
-export function shopChannel(marketplace: Marketplace, shopId: number): string {
-  return `${marketplace}-chat:conversation|${shopId}`
-}
-
-/** The channels of every shop that has a conversation in the list. */
+/** The channels on which the sandbox publishes the chat events of the shops in `conversations`. */
 export function channelsOf(conversations: Record<Marketplace, BuyerConversation[]>): string[] {
   const channels = (['lazada', 'shopee'] as const).flatMap((marketplace) =>
-    conversations[marketplace].map((conversation) =>
-      shopChannel(marketplace, conversation.shop_id),
+    conversations[marketplace].map(
+      (conversation) => `${marketplace}-chat:conversation|${conversation.shop_id}`,
     ),
   )
-  return [...new Set(channels)].sort()
+  return [...new Set(channels)]
 }
 
 /**
- * How many connections Centrifugo holds on each of `channels` (0 for one nobody is on). This is
- * the server's own count, so it says whether a publication can reach the app at all.
+ * Every channel that has subscribers, with the number of connections on it. This is the server's
+ * own count, so it says whether a publication can reach the app at all.
  */
-export async function subscribersOf(channels: string[]): Promise<Record<string, number>> {
+export async function activeChannels(): Promise<Record<string, number>> {
   const response = await fetch(`${stackSetting('STACK_CENTRIFUGO_URL')}/api/channels`, {
     method: 'POST',
     headers: {
@@ -40,6 +35,10 @@ export async function subscribersOf(channels: string[]): Promise<Record<string, 
     result?: { channels?: Record<string, { num_clients: number }> }
   }
   if (reply.error !== undefined) throw new Error(`Centrifugo: ${JSON.stringify(reply.error)}`)
-  const active = reply.result?.channels ?? {}
-  return Object.fromEntries(channels.map((channel) => [channel, active[channel]?.num_clients ?? 0]))
+  return Object.fromEntries(
+    Object.entries(reply.result?.channels ?? {}).map(([channel, { num_clients }]) => [
+      channel,
+      num_clients,
+    ]),
+  )
 }

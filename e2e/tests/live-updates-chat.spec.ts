@@ -5,7 +5,7 @@ import {
   type Marketplace,
   writeAsBuyer,
 } from '../support/buyer'
-import { channelsOf, subscribersOf } from '../support/centrifugo'
+import { activeChannels, channelsOf } from '../support/centrifugo'
 import { demoSeller, resetSandbox, sellerWithoutShops } from '../support/stack'
 
 /** How each marketplace draws its list rows and its conversation. */
@@ -54,23 +54,26 @@ async function signOut(page: Page) {
   await expect(page.getByPlaceholder('Email')).toBeVisible()
 }
 
-/** The demo seller's five shop channels: two Lazada shops and three Shopee shops. */
-async function sellerChannels(): Promise<string[]> {
-  const channels = channelsOf(await buyerConversations())
-  expect(channels).toHaveLength(5)
-  return channels
+/** The connections on each shop channel, by marketplace. */
+async function subscribersByMarketplace() {
+  const active = Object.entries(await activeChannels())
+  const of = (marketplace: Marketplace) =>
+    active.filter(([channel]) => channel.startsWith(`${marketplace}-chat:`)).map(([, n]) => n)
+  return { lazada: of('lazada'), shopee: of('shopee') }
 }
-
-const onEach = (channels: string[], count: number) =>
-  Object.fromEntries(channels.map((channel) => [channel, count]))
 
 /**
  * The app subscribes a second after connecting, in the background; a message published before
- * that is lost by design. Centrifugo's own count says when the app is on every shop's channel,
- * and that it is there once: one connection, no doubled subscriptions.
+ * that is lost by design. Centrifugo's own count says when the app is on the channels of the
+ * demo seller's two Lazada and three Shopee shops, and that it is there once: one connection,
+ * no doubled subscriptions.
  */
-async function untilSubscribed(channels: string[]) {
-  await expect.poll(() => subscribersOf(channels), { timeout: 15_000 }).toEqual(onEach(channels, 1))
+async function untilSubscribed() {
+  await expect
+    .poll(subscribersByMarketplace, { timeout: 15_000 })
+    .toEqual({ lazada: [1, 1], shopee: [1, 1, 1] })
+  const active = Object.keys(await activeChannels())
+  expect(active).toEqual(expect.arrayContaining(channelsOf(await buyerConversations())))
 }
 
 /** The row at `index` in the list in front, with the conversation it stands for. */
@@ -100,14 +103,13 @@ test.describe('live updates on the chat screens', () => {
     test(`on ${screen.tab}, a buyer's message appears in the open conversation without any action of the seller`, async ({
       page,
     }) => {
-      const channels = await sellerChannels()
       await signIn(page)
       await page.getByRole('tab', { name: screen.tab }).click()
       const { buyerName, conversation } = await rowAt(page, marketplace, 0)
       await openRow(page, marketplace, 0).click()
       await expect(screen.opened(page, buyerName)).toBeVisible()
       await expect(page.locator(screen.bubble).first()).toBeVisible()
-      await untilSubscribed(channels)
+      await untilSubscribed()
 
       const text = `ยังมีสีแดงไหมคะ ${marketplace}`
       expect((await writeAsBuyer(marketplace, conversation.id, text)).published).toBe(true)
@@ -117,14 +119,13 @@ test.describe('live updates on the chat screens', () => {
     test(`on ${screen.tab}, a buyer's message raises its conversation to the top of the list with its unread badge`, async ({
       page,
     }) => {
-      const channels = await sellerChannels()
       await signIn(page)
       await page.getByRole('tab', { name: screen.tab }).click()
       // A conversation further down, so that rising to the top is something it has to do.
       const { buyerName, conversation } = await rowAt(page, marketplace, 2)
       const top = page.locator(screen.row).first()
       await expect(top.locator(screen.buyer)).not.toHaveText(buyerName)
-      await untilSubscribed(channels)
+      await untilSubscribed()
 
       const text = `ส่งของวันไหนคะ ${marketplace}`
       expect((await writeAsBuyer(marketplace, conversation.id, text)).published).toBe(true)
@@ -139,7 +140,6 @@ test.describe('the live session follows the seller who is signed in', () => {
   test('a seller who signs in while the app runs gets one connection with their channels, and live updates', async ({
     page,
   }) => {
-    const channels = await sellerChannels()
     const sockets: string[] = []
     page.on('websocket', (socket) => sockets.push(socket.url()))
     // With nobody signed in, start-up stops where the access token cannot be renewed, and
@@ -153,7 +153,7 @@ test.describe('the live session follows the seller who is signed in', () => {
     expect(sockets).toEqual([])
 
     await logIn(page, demoSeller)
-    await untilSubscribed(channels)
+    await untilSubscribed()
     expect(sockets).toHaveLength(1)
 
     const { buyerName, conversation } = await rowAt(page, 'shopee', 0)
@@ -167,7 +167,6 @@ test.describe('the live session follows the seller who is signed in', () => {
   test('after sign-out, nothing of the previous seller’s shops reaches the app, whoever signs in next', async ({
     page,
   }) => {
-    const channels = await sellerChannels()
     const sockets: { closed: boolean }[] = []
     page.on('websocket', (socket) => {
       const seen = { closed: false }
@@ -175,12 +174,12 @@ test.describe('the live session follows the seller who is signed in', () => {
       socket.on('close', () => (seen.closed = true))
     })
     await signIn(page)
-    await untilSubscribed(channels)
+    await untilSubscribed()
 
     await signOut(page)
     // What cannot be seen on a login page is whether an event would still arrive; Centrifugo's
     // count can: with nobody on the shop channels, a publication there reaches no one.
-    await expect.poll(() => subscribersOf(channels)).toEqual(onEach(channels, 0))
+    await expect.poll(activeChannels).toEqual({})
     expect(sockets).toEqual([{ closed: true }])
 
     await logIn(page, sellerWithoutShops)
@@ -188,7 +187,7 @@ test.describe('the live session follows the seller who is signed in', () => {
     await expect.poll(() => sockets.length).toBe(2)
     const [conversation] = (await buyerConversations()).shopee
     expect((await writeAsBuyer('shopee', conversation!.id, 'ยังอยู่ไหมคะ')).published).toBe(true)
-    expect(await subscribersOf(channels)).toEqual(onEach(channels, 0))
+    expect(await activeChannels()).toEqual({})
     await expect(page.getByText('ยังอยู่ไหมคะ')).toHaveCount(0)
   })
 })
