@@ -143,11 +143,11 @@ test.describe('a restored sign-in', () => {
       }
     })
     // The preference store keeps its keys in localStorage: the seller's e-mail is there, the
-    // token is not. The device's push registration token is kept there too: it signs nobody in.
+    // token is not.
     expect(storage.local.map(([key]) => key)).toContain('CapacitorStorage.email')
     const jwt = /eyJ[\w-]+\.eyJ[\w-]+\./
     for (const [key, value] of [...storage.local, ...storage.session]) {
-      if (key !== 'CapacitorStorage.fcm_token') expect(key).not.toMatch(/token/i)
+      expect(key).not.toMatch(/token/i)
       expect(value, key).not.toMatch(jwt)
     }
     // Firebase keeps its own user record (and its heartbeat) in IndexedDB, as its persistence
