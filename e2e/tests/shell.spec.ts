@@ -147,7 +147,8 @@ test.describe('a restored sign-in', () => {
     expect(storage.local.map(([key]) => key)).toContain('CapacitorStorage.email')
     const jwt = /eyJ[\w-]+\.eyJ[\w-]+\./
     for (const [key, value] of [...storage.local, ...storage.session]) {
-      expect(key).not.toMatch(/token/i)
+      // The push token ("fcm_token") is no credential; the ID token ("token") must not be there.
+      expect(key).not.toMatch(/(^|\.)token$/i)
       expect(value, key).not.toMatch(jwt)
     }
     // Firebase keeps its own user record (and its heartbeat) in IndexedDB, as its persistence
