@@ -186,7 +186,7 @@ test('signing in and using the tabs breaks no rule of the Content-Security-Polic
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content')
-  expect(policy).toContain("script-src 'self';")
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
   expect(policy).toContain("object-src 'none'")
   const violations = await page.evaluate(
     () => (window as unknown as { policyViolations: string[] }).policyViolations,
