@@ -109,13 +109,16 @@ test.describe('the Lazada chat', () => {
     await expect(page.getByText('ส่งจากการทดสอบ <b>ตัวหนา</b>')).toBeVisible()
     await expect(composer).toHaveValue('')
 
-    await page.getByRole('button', { name: 'สติ๊กเกอร์' }).click()
-    await page.getByRole('button', { name: 'มีความสุข', exact: true }).click()
-    await expect(page.getByRole('dialog', { name: 'สติ๊กเกอร์' })).toHaveCount(0)
+    // The buyer may have sent the same sticker before: the new one is one more of them.
     const happy = page.locator(
       '.lazada-bubble img[src$="/original/0e048d1c6d42835cdc386241b2a855c8.png"]',
     )
-    await expect(happy).toBeVisible()
+    const happyBefore = await happy.count()
+    await page.getByRole('button', { name: 'สติ๊กเกอร์' }).click()
+    await page.getByRole('button', { name: 'มีความสุข', exact: true }).click()
+    await expect(page.getByRole('dialog', { name: 'สติ๊กเกอร์' })).toHaveCount(0)
+    await expect(happy).toHaveCount(happyBefore + 1)
+    await expect(happy.last()).toBeVisible()
 
     await page.getByRole('button', { name: 'แนบรูปภาพ' }).click()
     const chooser = page.waitForEvent('filechooser')

@@ -147,7 +147,8 @@ test.describe('a restored sign-in', () => {
     expect(storage.local.map(([key]) => key)).toContain('CapacitorStorage.email')
     const jwt = /eyJ[\w-]+\.eyJ[\w-]+\./
     for (const [key, value] of [...storage.local, ...storage.session]) {
-      expect(key).not.toMatch(/token/i)
+      // The push token ("fcm_token") is no credential; the ID token ("token") must not be there.
+      expect(key).not.toMatch(/(^|\.)token$/i)
       expect(value, key).not.toMatch(jwt)
     }
     // Firebase keeps its own user record (and its heartbeat) in IndexedDB, as its persistence
@@ -185,7 +186,7 @@ test('signing in and using the tabs breaks no rule of the Content-Security-Polic
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content')
-  expect(policy).toContain("script-src 'self';")
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
   expect(policy).toContain("object-src 'none'")
   const violations = await page.evaluate(
     () => (window as unknown as { policyViolations: string[] }).policyViolations,

@@ -1,4 +1,5 @@
-export function ensureCentrifugo(): string
+/** The path of a Centrifugo v6 binary, building it first (its output in `logDir`) when none is there. */
+export function ensureCentrifugo(logDir?: string): Promise<string>
 export function centrifugoConfig(config: {
   host: string
   ports: { centrifugo: number }

@@ -44,7 +44,9 @@ export class OwnCentrifugo {
       this.configPath = join(mkdtempSync(join(tmpdir(), 'own-centrifugo-')), 'centrifugo.json')
       writeFileSync(this.configPath, JSON.stringify(config), { mode: 0o600 })
     }
-    this.process = spawn(ensureCentrifugo(), ['--config', this.configPath], { stdio: 'ignore' })
+    this.process = spawn(await ensureCentrifugo(), ['--config', this.configPath], {
+      stdio: 'ignore',
+    })
     await this.waitUntilHealthy()
   }
 

@@ -41,7 +41,9 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   ])
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The real-time client's 64-bit integer helper compiles a tiny WebAssembly module (and falls
+    // back to plain code when refused); this allows WebAssembly only, never a script or eval.
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...images],
     ['font-src', "'self'", 'data:'],
