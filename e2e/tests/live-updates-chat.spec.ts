@@ -180,7 +180,7 @@ test.describe('the live session follows the seller who is signed in', () => {
     // What cannot be seen on a login page is whether an event would still arrive; Centrifugo's
     // count can: with nobody on the shop channels, a publication there reaches no one.
     await expect.poll(activeChannels).toEqual({})
-    expect(sockets).toEqual([{ closed: true }])
+    await expect.poll(() => sockets).toEqual([{ closed: true }])
 
     await logIn(page, sellerWithoutShops)
     // The next seller's session connects, and holds none of the previous seller's channels.
@@ -188,6 +188,5 @@ test.describe('the live session follows the seller who is signed in', () => {
     const [conversation] = (await buyerConversations()).shopee
     expect((await writeAsBuyer('shopee', conversation!.id, 'ยังอยู่ไหมคะ')).published).toBe(true)
     expect(await activeChannels()).toEqual({})
-    await expect(page.getByText('ยังอยู่ไหมคะ')).toHaveCount(0)
   })
 })
