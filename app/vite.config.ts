@@ -37,6 +37,7 @@ export default defineConfig({
       'react/jsx-dev-runtime',
       'vitest-browser-react',
       'react-zoom-pan-pinch',
+      '@tanstack/react-virtual',
       'firebase/app',
       'firebase/auth',
       '@capacitor/preferences',

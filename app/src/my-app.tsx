@@ -6,6 +6,7 @@ import { NavigationHost } from './nav/navigation'
 import { currentUser, type SignedInUser } from './platform/authentication'
 import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
 import { registerNotification } from './startup'
+import { ScreenErrorBoundary } from './ui/screen-error-boundary'
 
 export interface MyAppProps {
   /** Reads the user that Firebase restored on this device; called once, when the root is created. */
@@ -34,7 +35,9 @@ export function MyApp({ readUser = currentUser, startUp = registerNotification }
 
   return (
     <IonApp>
-      <NavigationHost initial={user ? <Nav /> : <LoginScreen />} />
+      <ScreenErrorBoundary>
+        <NavigationHost initial={user ? <Nav /> : <LoginScreen />} />
+      </ScreenErrorBoundary>
     </IonApp>
   )
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react'
 import { lockClosed, mail } from 'ionicons/icons'
 import { useState } from 'react'
-import { AlertDialog } from '../nav/alert-dialog'
+import { AlertDialog } from '../ui/alert-dialog'
 import { Nav } from '../nav/nav'
 import { useNavigation } from '../nav/navigation'
 import { useVersionCheckOnCreation } from '../screens/version-gate'

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { browserHistory, type HistoryPort } from '../platform/browser-history'
+import { ScreenErrorBoundary } from '../ui/screen-error-boundary'
 import { NavigationStack, type ScreenResult, type StackEntry } from './navigation-stack'
 import './navigation.css'
 
@@ -91,7 +92,11 @@ function StackScreen({
       aria-hidden={covered || undefined}
       style={covered ? { visibility: 'hidden' } : undefined}
     >
-      <ScreenScopeContext.Provider value={scope}>{entry.screen}</ScreenScopeContext.Provider>
+      <ScreenScopeContext.Provider value={scope}>
+        <ScreenErrorBoundary onBack={pushed ? () => scope.navigation.close() : undefined}>
+          {entry.screen}
+        </ScreenErrorBoundary>
+      </ScreenScopeContext.Provider>
     </div>
   )
 }

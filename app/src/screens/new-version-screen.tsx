@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react'
 import { logoAndroid } from 'ionicons/icons'
-import { ScreenFrame } from '../nav/screen-frame'
+import { ScreenFrame } from '../ui/screen-frame'
 import { canLaunchUrl, launchUrl } from '../platform/url-launcher'
 import { downloadPageUrl } from '../utilities/settings'
 import { colors } from '../utilities/styles'

@@ -1,22 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { arrowBack, imageOutline } from 'ionicons/icons'
-import { useState } from 'react'
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { useNavigation } from '../nav/navigation'
-import { ScreenFrame } from '../nav/screen-frame'
-
-type PictureState = 'loading' | 'shown' | 'failed'
+import { NetworkImage } from '../ui/network-image'
+import { ScreenFrame } from '../ui/screen-frame'
 
 const fill = { width: '100%', height: '100%' } as const
-
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-} as const
 
 /**
  * One picture of a conversation, full screen, fitted to the black area at the start; pinch,
@@ -24,7 +13,6 @@ const centred = {
  */
 export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
   const { close } = useNavigation()
-  const [state, setState] = useState<PictureState>('loading')
 
   return (
     <ScreenFrame
@@ -42,33 +30,22 @@ export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
       <div style={{ ...fill, position: 'relative', backgroundColor: '#000000' }}>
         <TransformWrapper centerOnInit>
           <TransformComponent wrapperStyle={fill} contentStyle={fill}>
-            <img
+            <NetworkImage
               src={pictureUrl}
               alt="รูปภาพ"
-              style={{
-                ...fill,
-                objectFit: 'contain',
-                visibility: state === 'shown' ? 'visible' : 'hidden',
-              }}
-              onLoad={() => setState('shown')}
-              onError={() => setState('failed')}
+              style={fill}
+              imageStyle={{ objectFit: 'contain' }}
+              placeholder={<IonSpinner name="crescent" style={{ color: '#FFFFFF' }} />}
+              fallback={
+                <IonIcon
+                  icon={imageOutline}
+                  style={{ color: '#9E9E9E', fontSize: 64 }}
+                  aria-hidden="true"
+                />
+              }
             />
           </TransformComponent>
         </TransformWrapper>
-        {state === 'loading' && (
-          <div style={centred}>
-            <IonSpinner name="crescent" style={{ color: '#FFFFFF' }} />
-          </div>
-        )}
-        {state === 'failed' && (
-          <div style={centred}>
-            <IonIcon
-              icon={imageOutline}
-              style={{ color: '#9E9E9E', fontSize: 64 }}
-              aria-hidden="true"
-            />
-          </div>
-        )}
       </div>
     </ScreenFrame>
   )

@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { ScreenFrame } from '../../nav/screen-frame'
+import { ScreenFrame } from '../../ui/screen-frame'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
 import { useVersionCheckOnCreation } from '../version-gate'

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react'
-import { useHoldBack } from './navigation'
+import { useHoldBack } from '../nav/navigation'
 import './busy-overlay.css'
 
 /**

@@ -4,8 +4,8 @@ import { useState } from 'react'
 import { beforeAll, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { BusyOverlay } from './busy-overlay'
-import { MemoryHistory } from './memory-history'
-import { NavigationHost, useNavigation } from './navigation'
+import { MemoryHistory } from '../nav/memory-history'
+import { NavigationHost, useNavigation } from '../nav/navigation'
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' })

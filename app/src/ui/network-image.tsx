@@ -1,0 +1,63 @@
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { imageOutline } from 'ionicons/icons'
+import { type CSSProperties, type ReactNode, useState } from 'react'
+import './network-image.css'
+
+type ImageState = 'loading' | 'shown' | 'failed'
+
+interface NetworkImageProps {
+  src: string | undefined
+  alt: string
+  className?: string
+  /** The box the picture fills. */
+  style?: CSSProperties
+  /** How the picture sits in its box (`objectFit` and the like). */
+  imageStyle?: CSSProperties
+  /** Shown while the picture loads; a spinner unless given. */
+  placeholder?: ReactNode
+  /** Shown when the address fails or is empty; a grey picture icon unless given. */
+  fallback?: ReactNode
+}
+
+const defaultPlaceholder = <IonSpinner name="crescent" className="network-image-spinner" />
+const defaultFallback = (
+  <IonIcon icon={imageOutline} className="network-image-failed-icon" aria-hidden="true" />
+)
+
+function LoadedImage({
+  src,
+  alt,
+  className,
+  style,
+  imageStyle,
+  placeholder = defaultPlaceholder,
+  fallback = defaultFallback,
+}: NetworkImageProps) {
+  const [state, setState] = useState<ImageState>(src ? 'loading' : 'failed')
+  const classes = ['network-image', className].filter(Boolean).join(' ')
+  return (
+    <div className={classes} style={style} data-state={state}>
+      {src && state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          className="network-image-picture"
+          style={{ ...imageStyle, visibility: state === 'shown' ? 'visible' : 'hidden' }}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <div className="network-image-overlay">{placeholder}</div>}
+      {state === 'failed' && (
+        <div className="network-image-overlay" role="img" aria-label={alt}>
+          {fallback}
+        </div>
+      )}
+    </div>
+  )
+}
+
+/** A picture from the network with its loading and failed states; a new address starts over. */
+export function NetworkImage(props: NetworkImageProps) {
+  return <LoadedImage key={props.src ?? ''} {...props} />
+}

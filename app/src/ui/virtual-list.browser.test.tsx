@@ -1,0 +1,167 @@
+import '@ionic/react/css/core.css'
+import '@ionic/react/css/structure.css'
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { render } from 'vitest-browser-react'
+import { VirtualList, type VirtualListProps } from './virtual-list'
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' })
+})
+
+interface Row {
+  id: number
+}
+
+const rows = (from: number, to: number): Row[] =>
+  Array.from({ length: to - from }, (_, index) => ({ id: from + index }))
+
+type ListProps = Partial<VirtualListProps<Row>> & { items: readonly Row[] }
+
+function Screen(props: ListProps) {
+  return (
+    <IonApp>
+      <IonPage>
+        <IonContent>
+          <VirtualList<Row>
+            itemKey={(row) => row.id}
+            estimateSize={40}
+            renderItem={(row) => <div style={{ height: 40 }}>Row {row.id}</div>}
+            {...props}
+          />
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  )
+}
+
+async function renderList(props: ListProps) {
+  const screen = await render(<Screen {...props} />)
+  const content = document.querySelector('ion-content') as HTMLIonContentElement
+  const scroller = await content.getScrollElement()
+  const builtRows = () => document.querySelectorAll('.virtual-list-row').length
+  const scrollTo = async (top: number) => {
+    scroller.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))
+  }
+  return {
+    screen,
+    scroller,
+    builtRows,
+    scrollTo,
+    rerender: (next: ListProps) => screen.rerender(<Screen {...next} />),
+  }
+}
+
+/** Drags down from the top of the content with the mouse, as a seller pulls to refresh. */
+async function pullDown(scroller: HTMLElement) {
+  const box = scroller.getBoundingClientRect()
+  const x = box.left + box.width / 2
+  const fire = (type: string, y: number, target: EventTarget) =>
+    target.dispatchEvent(
+      new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, composed: true }),
+    )
+  const start = box.top + 20
+  fire('mousedown', start, scroller)
+  for (let step = 1; step <= 20; step++) {
+    fire('mousemove', start + step * 15, document)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+  fire('mouseup', start + 300, document)
+}
+
+describe('VirtualList', () => {
+  it('builds only the rows near the view of a long list', async () => {
+    const { screen, builtRows, scrollTo } = await renderList({ items: rows(0, 5000) })
+    await expect.element(screen.getByText('Row 0', { exact: true })).toBeVisible()
+    expect(builtRows()).toBeLessThan(60)
+
+    await scrollTo(40 * 2500)
+    await expect.element(screen.getByText('Row 2500', { exact: true })).toBeInTheDocument()
+    expect(screen.getByText('Row 0', { exact: true }).query()).toBeNull()
+    expect(builtRows()).toBeLessThan(60)
+  })
+
+  it('reports the end once per arrival: again after the list grew or the seller came back', async () => {
+    const onEndReached = vi.fn()
+    const list = await renderList({ items: rows(0, 100), onEndReached })
+    await expect.element(list.screen.getByText('Row 0', { exact: true })).toBeVisible()
+    expect(onEndReached).not.toHaveBeenCalled()
+
+    await list.scrollTo(list.scroller.scrollHeight)
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(1)
+    // Moving about at the end, or a re-render with the same rows, is not a new arrival.
+    await list.scrollTo(list.scroller.scrollTop - 5)
+    await list.rerender({ items: rows(0, 100), onEndReached })
+    await list.scrollTo(list.scroller.scrollHeight)
+    expect(onEndReached).toHaveBeenCalledTimes(1)
+
+    await list.rerender({ items: rows(0, 200), onEndReached })
+    await list.scrollTo(list.scroller.scrollHeight)
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(2)
+
+    await list.scrollTo(0)
+    await list.scrollTo(list.scroller.scrollHeight)
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(3)
+  })
+
+  it('reports a list that ends within the view once, and an empty one never', async () => {
+    const onEndReached = vi.fn()
+    const list = await renderList({ items: [], onEndReached, empty: <p>Nothing yet</p> })
+    await expect.element(list.screen.getByText('Nothing yet')).toBeVisible()
+    await list.rerender({ items: rows(0, 3), onEndReached })
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(1)
+    await list.rerender({ items: rows(0, 3), onEndReached })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(onEndReached).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a list', rows(0, 30)],
+    ['the empty state', []],
+  ])('refreshes %s when pulled down', async (_case, items) => {
+    let finish = () => {}
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const list = await renderList({ items, onRefresh, empty: <p>Nothing yet</p> })
+    // Ionic sets up the pull gesture once its refresher is ready (the native one in "md").
+    const refresher = await vi.waitUntil(() =>
+      document.querySelector('ion-refresher.refresher-native'),
+    )
+    await new Promise((resolve) => setTimeout(resolve, 100))
+
+    await pullDown(list.scroller)
+    await expect.poll(() => onRefresh.mock.calls.length).toBe(1)
+    await expect.poll(() => refresher.classList.contains('refresher-refreshing')).toBe(true)
+    finish()
+    await expect.poll(() => refresher.classList.contains('refresher-refreshing')).toBe(false)
+  })
+
+  describe('anchored at the bottom', () => {
+    it('opens at the newest row and follows new rows while the seller is at the bottom', async () => {
+      const onEndReached = vi.fn()
+      const list = await renderList({ items: rows(0, 200), anchor: 'bottom', onEndReached })
+      await expect.element(list.screen.getByText('Row 199', { exact: true })).toBeVisible()
+      expect(list.screen.getByText('Row 0', { exact: true }).query()).toBeNull()
+
+      await list.rerender({ items: rows(0, 201), anchor: 'bottom', onEndReached })
+      await expect.element(list.screen.getByText('Row 200', { exact: true })).toBeVisible()
+      expect(onEndReached).not.toHaveBeenCalled()
+    })
+
+    it('keeps the seller in place when older rows arrive above, and reports the top', async () => {
+      const onEndReached = vi.fn()
+      const list = await renderList({ items: rows(100, 200), anchor: 'bottom', onEndReached })
+      await expect.element(list.screen.getByText('Row 199', { exact: true })).toBeVisible()
+
+      await list.scrollTo(0)
+      await expect.poll(() => onEndReached.mock.calls.length).toBe(1)
+      const row = list.screen.getByText('Row 100', { exact: true })
+      const before = row.element().getBoundingClientRect().top
+
+      await list.rerender({ items: rows(0, 200), anchor: 'bottom', onEndReached })
+      await expect.poll(() => row.element().getBoundingClientRect().top).toBeCloseTo(before, 0)
+      expect(list.screen.getByText('Row 50', { exact: true }).query()).toBeNull()
+    })
+  })
+})
