@@ -7,7 +7,10 @@ import type { SignedInUser } from './platform/authentication'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 
 // The two first screens stand in for the real ones, which reach the backend as they open.
-vi.mock('./nav/nav', () => ({ Nav: () => <p>Shell screen</p> }))
+vi.mock('./nav/nav', () => ({
+  Nav: () => <p>Shell screen</p>,
+  preloadFirstPage: async () => undefined,
+}))
 vi.mock('./login-screen/login-screen', () => ({ LoginScreen: () => <p>Login screen</p> }))
 
 const seller: SignedInUser = { uid: 'demo-seller-0001', email: 'seller@velmo.test' }

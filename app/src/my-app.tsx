@@ -1,12 +1,14 @@
 import { IonApp } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
 import { LoginScreen } from './login-screen/login-screen'
-import { Nav } from './nav/nav'
 import { NavigationHost } from './nav/navigation'
+import { Shell } from './nav/shell'
 import { currentUser, type SignedInUser } from './platform/authentication'
+import { whenIdle } from './platform/idle'
 import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
 import { registerNotification } from './startup'
 import { ScreenErrorBoundary } from './ui/screen-error-boundary'
+import { logFailure } from './utilities/diagnostics'
 
 export interface MyAppProps {
   /** Reads the user that Firebase restored on this device; called once, when the root is created. */
@@ -29,14 +31,23 @@ export function MyApp({ readUser = currentUser, startUp = registerNotification }
     if (startedUp.current) return
     startedUp.current = true
     startUp(providers).catch((error: unknown) => {
-      console.log(`MyApp...registerNotification...${String(error)}`)
+      logFailure('MyApp', 'registerNotification', error)
     })
   }, [providers, startUp])
+
+  // The shell's code comes while the seller types, so that signing in does not wait for it.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        Shell.preload().catch((error: unknown) => logFailure('MyApp', 'preloadShell', error))
+      }),
+    [],
+  )
 
   return (
     <IonApp>
       <ScreenErrorBoundary>
-        <NavigationHost initial={user ? <Nav /> : <LoginScreen />} />
+        <NavigationHost initial={user ? <Shell /> : <LoginScreen />} />
       </ScreenErrorBoundary>
     </IonApp>
   )

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { lockClosed, mail } from 'ionicons/icons'
 import { useState } from 'react'
 import { AlertDialog } from '../ui/alert-dialog'
-import { Nav } from '../nav/nav'
+import { Shell } from '../nav/shell'
 import { useNavigation } from '../nav/navigation'
 import { useVersionCheckOnCreation } from '../screens/version-gate'
 import { AuthServices } from '../services/auth-services'
@@ -32,7 +32,7 @@ export function LoginScreen() {
       console.log(`LoginScreen...signIn...${error}`)
     }
     if (result === 'OK') {
-      navigation.replaceTop(<Nav />)
+      navigation.replaceTop(<Shell />)
       return
     }
     setIsLoader(false)

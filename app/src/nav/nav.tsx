@@ -1,9 +1,7 @@
 import { IonPage } from '@ionic/react'
 import { useState } from 'react'
-import { LazadaChatScreen } from '../screens/lazada/lazada-chat-screen'
-import { ProfileScreen } from '../screens/profile-screen'
-import { ShopeeChatScreen } from '../screens/shopee/shopee-chat-screen'
 import { PageView } from './page-view'
+import { LazadaChatPage, ProfilePage, ShopeeChatPage } from './tab-pages'
 import './nav.css'
 
 const tabs = [
@@ -15,12 +13,17 @@ const tabs = [
 function renderPage(index: number) {
   switch (index) {
     case 0:
-      return <ShopeeChatScreen />
+      return <ShopeeChatPage />
     case 1:
-      return <LazadaChatScreen />
+      return <LazadaChatPage />
     default:
-      return <ProfileScreen />
+      return <ProfilePage />
   }
+}
+
+/** Fetches the page the shell opens on, so that it is there when the shell is. */
+export function preloadFirstPage(): Promise<unknown> {
+  return ShopeeChatPage.preload()
 }
 
 /** The shell a signed-in seller works in: the three pages and the bar of tabs below them. */

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { MemoryHistory } from '../nav/memory-history'
 import { NavigationHost, type ScreenResult, useNavigation } from '../nav/navigation'
-import { PictureViewScreen } from './picture-view-screen'
+import { openPictureView } from './open-picture-view'
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' })
@@ -28,11 +28,11 @@ function Conversation({
   pictureUrl: string
   onClosed: (r?: ScreenResult) => void
 }) {
-  const { push } = useNavigation()
+  const navigation = useNavigation()
   return (
     <button
       type="button"
-      onClick={() => void push(<PictureViewScreen pictureUrl={pictureUrl} />).then(onClosed)}
+      onClick={() => void openPictureView(navigation, pictureUrl).then(() => onClosed())}
     >
       Open picture
     </button>

@@ -1,8 +1,8 @@
-import { createElement, useCallback, useEffect } from 'react'
+import { useCallback, useEffect } from 'react'
 import { useNavigation } from '../nav/navigation'
 import { packageInfo } from '../platform/package-info'
 import { LazadaServices } from '../services/lazada-services'
-import { NewVersionScreen } from './new-version-screen'
+import { openNewVersion } from './open-new-version'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -48,12 +48,12 @@ export async function checkAppVersion(
 
 /** The version check as a screen runs it: the gate replaces every screen with the new-version screen. */
 export function useVersionGate(): (installedVersion: string) => void {
-  const { replaceAll } = useNavigation()
+  const navigation = useNavigation()
   return useCallback(
     (installedVersion: string) => {
-      void checkAppVersion(installedVersion, () => replaceAll(createElement(NewVersionScreen)))
+      void checkAppVersion(installedVersion, () => openNewVersion(navigation))
     },
-    [replaceAll],
+    [navigation],
   )
 }
 

@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+
+/**
+ * For a screen that tells the real-time client what is in front: calls `write` when the screen is
+ * created, and returns `afterClose(opening)`, which calls `write` again when the screen opened by
+ * `opening` closes, however it closed (its own back arrow, the system back, a result). Once the
+ * calling screen itself has gone, nothing is written for it.
+ */
+export function useMarkers(write: () => void): <T>(opening: Promise<T>) => Promise<T> {
+  const latestWrite = useRef(write)
+  const mounted = useRef(false)
+  useLayoutEffect(() => {
+    latestWrite.current = write
+  })
+  useEffect(() => {
+    mounted.current = true
+    latestWrite.current()
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  return useCallback(
+    <T>(opening: Promise<T>) =>
+      opening.finally(() => {
+        if (mounted.current) latestWrite.current()
+      }),
+    [],
+  )
+}

@@ -1,0 +1,12 @@
+import { lazyScreen } from './lazy-screen'
+
+/**
+ * The signed-in shell, fetched on first use so that the login screen does not carry it. Warming
+ * it also fetches the page it opens on.
+ */
+export const Shell = lazyScreen(() =>
+  import('./nav').then(async (module) => {
+    await module.preloadFirstPage()
+    return module.Nav
+  }),
+)
