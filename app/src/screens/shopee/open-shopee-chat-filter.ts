@@ -1,0 +1,20 @@
+import { createElement } from 'react'
+import { withFreshToken } from '../../nav/fresh-token'
+import { lazyScreen } from '../../nav/lazy-screen'
+import type { Navigation } from '../../nav/navigation'
+
+const ShopeeChatFilterScreen = lazyScreen(() =>
+  import('./shopee-chat-filter-screen').then((module) => module.ShopeeChatFilterScreen),
+)
+
+/**
+ * Opens the Shopee shop filter after renewing the access token; resolves with the chosen shop
+ * ("id" is "all" for all shops), or nothing on back.
+ */
+export function openShopeeChatFilter(
+  navigation: Navigation,
+): Promise<{ id: string; name: string } | undefined> {
+  return withFreshToken(() =>
+    navigation.push<{ id: string; name: string }>(createElement(ShopeeChatFilterScreen, {})),
+  )
+}
