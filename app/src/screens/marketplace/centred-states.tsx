@@ -5,8 +5,8 @@ export const failureText = 'เกิดข้อผิดพลาด กรุ
 
 export function CentredSpinner() {
   return (
-    <div className="marketplace-centred" role="progressbar" aria-label="Loading">
-      <IonSpinner name="crescent" className="marketplace-centred-spinner" />
+    <div className="marketplace-centred">
+      <IonSpinner name="crescent" className="marketplace-centred-spinner" aria-label="Loading" />
     </div>
   )
 }
