@@ -64,7 +64,17 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+            // The test runner allows this origin at the sandbox and Centrifugo of the test stack.
+            api: {
+              host: '127.0.0.1',
+              port: Number(process.env.TEST_BROWSER_PORT || 18200),
+              strictPort: true,
+            },
+            // Times are shown in the device's zone; one zone makes them the same on every machine.
+            provider: playwright({
+              launchOptions: chromiumLaunchOptions(),
+              contextOptions: { timezoneId: 'Asia/Bangkok' },
+            }),
             instances: [{ browser: 'chromium' }],
           },
         },

@@ -8,7 +8,7 @@ ensureInstalled()
 
 const { ensureChromium } = await import('./lib/chromium.mjs')
 const { run, StackError } = await import('./lib/processes.mjs')
-const { rootDir, stackConfig, testServiceEnv } = await import('./lib/stack-config.mjs')
+const { appBuildEnv, rootDir, stackConfig, testServiceEnv } = await import('./lib/stack-config.mjs')
 const { startStack, stopAll } = await import('./lib/stack.mjs')
 
 const allLayers = ['check', 'unit', 'browser', 'e2e']
@@ -116,7 +116,12 @@ if (needsServices) {
       await vitest('unit sandbox', join(rootDir, 'sandbox'), [], serviceEnv)
     }
     if (layers.includes('browser')) {
-      await vitest('browser app', join(rootDir, 'app'), ['--project', 'browser'], serviceEnv)
+      // The components reach the test stack at the addresses a build for it would carry.
+      await vitest('browser app', join(rootDir, 'app'), ['--project', 'browser'], {
+        ...serviceEnv,
+        ...appBuildEnv(config),
+        TEST_BROWSER_PORT: String(config.ports.browser),
+      })
     }
   })
 }

@@ -20,6 +20,8 @@ import './theme/variables.css'
 
 import { MyApp } from './my-app'
 import { initAuthentication } from './platform/authentication'
+import { LazadaChatListProvider } from './providers/lazada-chat-list-provider'
+import { LazadaChatMessageProvider } from './providers/lazada-chat-message-provider'
 import {
   type ProviderClass,
   ProviderRegistry,
@@ -30,7 +32,7 @@ import {
  * The shared state objects, in this order: LazadaChatListProvider, ShopeeChatListProvider,
  * ShopeeChatMessageProvider, LazadaChatMessageProvider.
  */
-const stateObjects: ProviderClass[] = []
+const stateObjects: ProviderClass[] = [LazadaChatListProvider, LazadaChatMessageProvider]
 
 async function main(): Promise<void> {
   // The Android look on every platform, since the app ships as an Android app.

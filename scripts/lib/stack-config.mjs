@@ -23,6 +23,8 @@ const profiles = {
     authEmulator: 19099,
     hub: 14400,
     logging: 14500,
+    // Vitest's browser server: the origin of the pages the browser tests run in.
+    browser: 18200,
   },
 }
 
@@ -43,6 +45,7 @@ const portSettings = {
     authEmulator: 'TEST_AUTH_EMULATOR_PORT',
     hub: 'TEST_EMULATOR_HUB_PORT',
     logging: 'TEST_EMULATOR_LOGGING_PORT',
+    browser: 'TEST_BROWSER_PORT',
   },
 }
 
@@ -71,8 +74,10 @@ export function stackConfig(profile) {
   const stateDir = join(rootDir, '.stack', profile)
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
+  const servedPorts = ports.browser ? [ports.app, ports.browser] : [ports.app]
   const appOrigins = (
-    process.env.APP_ORIGINS || [appOrigin, `http://localhost:${ports.app}`].join(',')
+    process.env.APP_ORIGINS ||
+    servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
   ).split(',')
   const appVersion = JSON.parse(readFileSync(join(rootDir, 'app', 'package.json'), 'utf8')).version
   return {

@@ -1,34 +1,20 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { render } from 'vitest-browser-react'
-import { MemoryHistory } from '../nav/memory-history'
-import { NavigationHost } from '../nav/navigation'
-import { memoryBackend, setPreferenceBackend } from '../platform/preferences'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthServices } from '../services/auth-services'
+import { renderScreen } from '../testing/render-screen'
 import { LoginScreen } from './login-screen'
 
-vi.mock('../services/auth-services', () => ({ AuthServices: { signIn: vi.fn() } }))
-vi.mock('../services/lazada-services', () => ({
-  LazadaServices: { getVersion: vi.fn(async () => '{"datas":[{"version":"1.0.3"}]}') },
-}))
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+// The sign-in's answer is the test's to choose; the version check and the shell behind the login
+// reach the sandbox of the test stack.
+beforeEach(() => {
+  vi.spyOn(AuthServices, 'signIn')
 })
 
-beforeEach(() => {
-  setPreferenceBackend(memoryBackend())
-  vi.mocked(AuthServices.signIn).mockReset()
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 async function renderLogin() {
-  const history = new MemoryHistory()
-  const screen = await render(
-    <IonApp>
-      <NavigationHost initial={<LoginScreen />} history={history} />
-    </IonApp>,
-  )
+  const { screen, history } = await renderScreen(<LoginScreen />)
   return {
     history,
     screen,

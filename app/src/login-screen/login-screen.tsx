@@ -8,6 +8,7 @@ import { useVersionCheckOnCreation } from '../screens/version-gate'
 import { AuthServices } from '../services/auth-services'
 import { textboxWhite } from '../utilities/styles'
 import './login-screen.css'
+import { logFailure } from '../utilities/diagnostics'
 
 /**
  * Signs a seller in. Firebase is the judge of every input: nothing is checked before the call,
@@ -29,7 +30,7 @@ export function LoginScreen() {
     } catch (error) {
       // Firebase took the password but the shops could not be fetched or stored: the seller
       // is told the same as for a refusal and may try again.
-      console.log(`LoginScreen...signIn...${error}`)
+      logFailure('LoginScreen', 'signIn', error)
     }
     if (result === 'OK') {
       navigation.replaceTop(<Shell />)

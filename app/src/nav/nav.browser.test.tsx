@@ -1,36 +1,19 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { render } from 'vitest-browser-react'
-import { setPreferenceBackend, memoryBackend } from '../platform/preferences'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LazadaServices } from '../services/lazada-services'
+import { renderScreen } from '../testing/render-screen'
 import * as env from '../utilities/env'
-import { MemoryHistory } from './memory-history'
 import { Nav } from './nav'
-import { NavigationHost } from './navigation'
 
-// Every page checks the version when it is built: counting the checks counts the builds.
-vi.mock('../services/lazada-services', () => ({
-  LazadaServices: { getVersion: vi.fn(async () => '{"datas":[{"version":"1.0.3"}]}') },
-}))
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
-})
-
-beforeEach(() => {
-  setPreferenceBackend(memoryBackend({ email: 'seller@velmo.test' }))
-  vi.mocked(LazadaServices.getVersion).mockClear()
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 async function renderShell() {
-  const screen = await render(
-    <IonApp>
-      <NavigationHost initial={<Nav />} history={new MemoryHistory()} />
-    </IonApp>,
-  )
+  // Every page checks the version when it is built: counting the checks counts the builds.
+  const versionChecks = vi.spyOn(LazadaServices, 'getVersion')
+  const { screen } = await renderScreen(<Nav />, { preferences: { email: 'seller@velmo.test' } })
   const emptyList = screen.getByText('- ไม่พบข้อมูล -')
-  return { screen, emptyList, builds: () => vi.mocked(LazadaServices.getVersion).mock.calls.length }
+  return { screen, emptyList, builds: () => versionChecks.mock.calls.length }
 }
 
 describe('the shell', () => {

@@ -1,3 +1,4 @@
+import { optionalText, requireRecord } from '../models/reader-kit'
 import { pushServiceUrl } from '../utilities/settings'
 
 /** The visible part of a push; a push may carry data only. */
@@ -14,42 +15,21 @@ export interface PushMessage {
 
 export type PushMessageListener = (message: PushMessage) => void
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function optionalText(
-  record: Record<string, unknown>,
-  key: string,
-  where: string,
-): string | undefined {
-  const value = record[key]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'string')
-    throw new Error(`${where}: "${key}" is ${typeof value}, not a text`)
-  return value
-}
-
 /** Reads one push event's JSON: {"notification": {"title", "body"}?, "data": {…}?}. */
 export function readPushMessage(json: unknown): PushMessage {
-  if (!isRecord(json)) throw new Error('Push event: not an object')
-  const data = json.data ?? {}
-  if (!isRecord(data)) throw new Error('Push event: "data" is not an object')
-  const notification = json.notification
+  const event = requireRecord(json, 'the push event')
+  const data = { ...requireRecord(event.data ?? {}, '"data" of the push event') }
+  const notification = event.notification
   if (notification === undefined || notification === null) return { data }
-  if (!isRecord(notification)) throw new Error('Push event: "notification" is not an object')
+  const content = requireRecord(notification, '"notification" of the push event')
   return {
-    notification: {
-      title: optionalText(notification, 'title', 'Push event notification'),
-      body: optionalText(notification, 'body', 'Push event notification'),
-    },
+    notification: { title: optionalText(content, 'title'), body: optionalText(content, 'body') },
     data,
   }
 }
 
 function readTokenReply(json: unknown): string | undefined {
-  if (!isRecord(json)) throw new Error('Push token reply: not an object')
-  const token = optionalText(json, 'token', 'Push token reply')
+  const token = optionalText(requireRecord(json, 'the push token reply'), 'token')
   return token === '' ? undefined : token
 }
 

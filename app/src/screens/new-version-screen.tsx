@@ -4,6 +4,7 @@ import { ScreenFrame } from '../ui/screen-frame'
 import { canLaunchUrl, launchUrl } from '../platform/url-launcher'
 import { downloadPageUrl } from '../utilities/settings'
 import { colors } from '../utilities/styles'
+import { logFailure } from '../utilities/diagnostics'
 
 async function openDownloadPage(): Promise<void> {
   if (!(await canLaunchUrl(downloadPageUrl))) throw new Error(`Could not launch ${downloadPageUrl}`)
@@ -16,9 +17,7 @@ async function openDownloadPage(): Promise<void> {
  */
 export function NewVersionScreen() {
   const download = () => {
-    openDownloadPage().catch((error: unknown) =>
-      console.log(`NewVersionScreen...launchUrl...${error}`),
-    )
+    openDownloadPage().catch((error: unknown) => logFailure('NewVersionScreen', 'launchUrl', error))
   }
   return (
     <ScreenFrame title="อัพเดทเวอร์ชั่น" color={colors.grey}>

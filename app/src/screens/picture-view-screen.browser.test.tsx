@@ -1,14 +1,7 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { render } from 'vitest-browser-react'
-import { MemoryHistory } from '../nav/memory-history'
-import { NavigationHost, type ScreenResult, useNavigation } from '../nav/navigation'
+import { describe, expect, it } from 'vitest'
+import { type ScreenResult, useNavigation } from '../nav/navigation'
+import { renderScreen } from '../testing/render-screen'
 import { openPictureView } from './open-picture-view'
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
-})
 
 /** A picture far larger than any screen. */
 function largePicture(): Promise<string> {
@@ -41,19 +34,11 @@ function Conversation({
 
 async function openPicture(pictureUrl: string) {
   const closed: { result?: ScreenResult; settled: boolean } = { settled: false }
-  const history = new MemoryHistory()
-  const screen = await render(
-    <IonApp>
-      <NavigationHost
-        history={history}
-        initial={
-          <Conversation
-            pictureUrl={pictureUrl}
-            onClosed={(result) => Object.assign(closed, { result, settled: true })}
-          />
-        }
-      />
-    </IonApp>,
+  const { screen, history } = await renderScreen(
+    <Conversation
+      pictureUrl={pictureUrl}
+      onClosed={(result) => Object.assign(closed, { result, settled: true })}
+    />,
   )
   await screen.getByRole('button', { name: 'Open picture' }).click()
   await expect.element(screen.getByText('รูปภาพ')).toBeVisible()

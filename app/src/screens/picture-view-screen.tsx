@@ -4,6 +4,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { useNavigation } from '../nav/navigation'
 import { NetworkImage } from '../ui/network-image'
 import { ScreenFrame } from '../ui/screen-frame'
+import { colors } from '../utilities/styles'
 
 const fill = { width: '100%', height: '100%' } as const
 
@@ -17,17 +18,17 @@ export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
   return (
     <ScreenFrame
       title="รูปภาพ"
-      color="#FFFFFF"
-      titleColor="#000000"
+      color={colors.white}
+      titleColor={colors.black}
       bare
       contentProps={{ scrollY: false }}
       start={
-        <IonButton aria-label="Back" onClick={() => close()} style={{ color: '#000000' }}>
+        <IonButton aria-label="Back" onClick={() => close()} style={{ color: colors.black }}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
       }
     >
-      <div style={{ ...fill, position: 'relative', backgroundColor: '#000000' }}>
+      <div style={{ ...fill, position: 'relative', backgroundColor: colors.black }}>
         <TransformWrapper centerOnInit>
           <TransformComponent wrapperStyle={fill} contentStyle={fill}>
             <NetworkImage
@@ -35,11 +36,11 @@ export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
               alt="รูปภาพ"
               style={fill}
               imageStyle={{ objectFit: 'contain' }}
-              placeholder={<IonSpinner name="crescent" style={{ color: '#FFFFFF' }} />}
+              placeholder={<IonSpinner name="crescent" style={{ color: colors.white }} />}
               fallback={
                 <IonIcon
                   icon={imageOutline}
-                  style={{ color: '#9E9E9E', fontSize: 64 }}
+                  style={{ color: colors.grey, fontSize: 64 }}
                   aria-hidden="true"
                 />
               }

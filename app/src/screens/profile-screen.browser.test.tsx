@@ -1,23 +1,14 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { render } from 'vitest-browser-react'
-import { MemoryHistory } from '../nav/memory-history'
-import { NavigationHost } from '../nav/navigation'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { signOut } from '../platform/authentication'
-import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
+import { packageInfo } from '../platform/package-info'
+import { PreferenceStore } from '../platform/preferences'
+import { renderScreen } from '../testing/render-screen'
+import { appVersionName } from '../utilities/settings'
 import { ProfileScreen } from './profile-screen'
 
-vi.mock('../platform/authentication', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/authentication')>()),
-  signOut: vi.fn(),
-}))
-vi.mock('../platform/package-info', () => ({
-  packageInfo: async () => ({ versionName: '1.0.3', buildNumber: '7' }),
-}))
-vi.mock('../services/lazada-services', () => ({
-  LazadaServices: { getVersion: vi.fn(async () => '{"datas":[{"version":"1.0.3"}]}') },
-}))
+// The version check reaches the sandbox of the test stack, which asks for the app's own version.
+vi.mock('../platform/authentication', { spy: true })
+vi.mock('../platform/package-info', { spy: true })
 
 const signedIn = {
   uid: 'demo-seller-0001',
@@ -27,15 +18,9 @@ const signedIn = {
   shopee_shop_name: '[{"shop_id": 11, "shop_name": "Alpha"}]',
 }
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
-})
-
-beforeEach(async () => {
-  setPreferenceBackend(memoryBackend(signedIn))
-  const store = await PreferenceStore.open()
-  await store.setString('token', 'id-token')
+beforeEach(() => {
   vi.mocked(signOut).mockReset()
+  vi.mocked(packageInfo).mockResolvedValue({ versionName: appVersionName, buildNumber: '7' })
 })
 
 async function storedValues() {
@@ -45,12 +30,9 @@ async function storedValues() {
 }
 
 async function renderProfile() {
-  const history = new MemoryHistory()
-  const screen = await render(
-    <IonApp>
-      <NavigationHost initial={<ProfileScreen />} history={history} />
-    </IonApp>,
-  )
+  const { screen, history } = await renderScreen(<ProfileScreen />, {
+    preferences: { ...signedIn, token: 'id-token' },
+  })
   const openConfirm = async () => {
     await screen.getByText('Logout', { exact: true }).click()
     const dialog = screen.getByRole('alertdialog')

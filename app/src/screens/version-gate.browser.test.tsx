@@ -1,23 +1,17 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
 import { useEffect } from 'react'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { render } from 'vitest-browser-react'
-import { MemoryHistory } from '../nav/memory-history'
-import { NavigationHost, useNavigation } from '../nav/navigation'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useNavigation } from '../nav/navigation'
 import { packageInfo } from '../platform/package-info'
 import { LazadaServices } from '../services/lazada-services'
-import { downloadPageUrl } from '../utilities/settings'
-import { useVersionCheckOnCreation, versionGateOpens } from './version-gate'
+import { renderScreen } from '../testing/render-screen'
+import { appVersionName, downloadPageUrl } from '../utilities/settings'
+import { serverVersion, useVersionCheckOnCreation, versionGateOpens } from './version-gate'
 
-vi.mock('../services/lazada-services', () => ({ LazadaServices: { getVersion: vi.fn() } }))
-vi.mock('../platform/package-info', () => ({ packageInfo: vi.fn() }))
+vi.mock('../platform/package-info', { spy: true })
 
 const serverAt = (version: unknown) => JSON.stringify({ status: true, datas: [{ version }] })
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
-})
+// The sandbox of the test stack asks for the app's own version.
+const olderThanTheServers = `${appVersionName}-old`
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -61,24 +55,25 @@ function OpenChecking() {
   return <ListUnder />
 }
 
-async function renderCheck(installed: string, reply: () => Promise<string>) {
+/** Renders a checking screen; the sandbox answers the check unless `reply` stands in for it. */
+async function renderCheck(installed: string, reply?: () => Promise<string>) {
   vi.mocked(packageInfo).mockResolvedValue({ versionName: installed, buildNumber: '7' })
-  const getVersion = vi.mocked(LazadaServices.getVersion).mockReset().mockImplementation(reply)
-  const screen = await render(
-    <IonApp>
-      <NavigationHost initial={<OpenChecking />} history={new MemoryHistory()} />
-    </IonApp>,
-  )
+  const getVersion = vi.spyOn(LazadaServices, 'getVersion')
+  if (reply) getVersion.mockImplementation(reply)
+  const { screen } = await renderScreen(<OpenChecking />)
   await expect.poll(() => getVersion.mock.results.length).toBe(1)
   // Let the reply be read and any replacement be drawn.
-  await getVersion.mock.results[0]!.value.catch(() => undefined)
+  const answer = getVersion.mock.results[0]!.value as Promise<string>
+  if (reply) await answer.catch(() => undefined)
+  // A sandbox out of reach would leave the screen usable too: the real answer must have come.
+  else expect(serverVersion(await answer)).toBe(appVersionName)
   await new Promise((resolve) => setTimeout(resolve, 0))
   return screen
 }
 
 describe('the version check of a screen', () => {
   it.each([
-    ['the versions differ', '1.0.3', async () => serverAt('1.0.2')],
+    ['the versions differ', olderThanTheServers, undefined],
     ['the server gives a number', '1.1', async () => serverAt(1.1)],
   ])(
     'replaces every screen with the new-version screen when %s',
@@ -93,11 +88,11 @@ describe('the version check of a screen', () => {
   )
 
   it.each([
-    ['the versions are the same', async () => serverAt('1.0.3')],
+    ['the versions are the same', undefined],
     ['the server answers 500', async () => 'Internal Server Error'],
     ['the network fails', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('leaves the screen usable when %s', async (_case, reply) => {
-    const screen = await renderCheck('1.0.3', reply)
+    const screen = await renderCheck(appVersionName, reply)
 
     await expect.element(screen.getByText('Checking screen')).toBeVisible()
     expect(screen.getByText('อัพเดทเวอร์ชั่น').query()).toBeNull()
@@ -105,7 +100,7 @@ describe('the version check of a screen', () => {
 
   it('opens the download page in a new tab from the new-version screen', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    const screen = await renderCheck('1.0.3', async () => serverAt('2.0.0'))
+    const screen = await renderCheck(olderThanTheServers)
 
     await screen.getByRole('button', { name: 'ดาวน์โหลด' }).click()
     expect(open).toHaveBeenCalledWith(new URL(downloadPageUrl).href, '_blank', 'noopener')

@@ -1,23 +1,19 @@
 import { useCallback, useEffect } from 'react'
 import { useNavigation } from '../nav/navigation'
+import { parseJson, ReadError, requireList, requireRecord } from '../models/reader-kit'
 import { packageInfo } from '../platform/package-info'
 import { LazadaServices } from '../services/lazada-services'
+import { logFailure } from '../utilities/diagnostics'
 import { openNewVersion } from './open-new-version'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The version the server asks for: "version" of the first element of "datas". It is returned
  * as it stands, of whatever type; a reply that is not JSON, or lacks one of the keys, throws.
  */
 export function serverVersion(replyText: string): unknown {
-  const reply: unknown = JSON.parse(replyText)
-  if (!isRecord(reply) || !Array.isArray(reply.datas)) throw new Error('"datas" is not a list')
-  const first: unknown = reply.datas[0]
-  if (!isRecord(first)) throw new Error('"datas" has no first element')
-  if (!('version' in first)) throw new Error('"version" is missing')
+  const datas = requireList(requireRecord(parseJson(replyText), 'the reply'), 'datas')
+  const first = requireRecord(datas[0], 'the first element of "datas"')
+  if (!Object.hasOwn(first, 'version')) throw new ReadError('"version" is missing')
   return first.version
 }
 
@@ -42,7 +38,7 @@ export async function checkAppVersion(
     const reply = await LazadaServices.getVersion()
     if (versionGateOpens(installedVersion, reply)) openGate()
   } catch (error) {
-    console.log(`VersionGate...checkAppVersion...${error}`)
+    logFailure('VersionGate', 'checkAppVersion', error)
   }
 }
 

@@ -21,6 +21,8 @@ import {
   shopeeUploadReply,
   versionReply,
 } from '../../../sandbox/src/contract'
+import { readLazadaSessionList } from '../models/lazada-chat-list-model'
+import { readLazadaChat } from '../models/lazada-chat-message-model'
 import { initAuthentication } from '../platform/authentication'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { aimServicesAt } from '../testing/service-target'
@@ -72,6 +74,16 @@ async function firstWithOrder<Entry>(
     if (order) return [entry, order]
   }
   throw new Error('no buyer of the seed has an order')
+}
+
+/** The app's Lazada reader took every entry of the reply, skipping none and stopping at none. */
+function expectEveryLazadaEntryRead(
+  visited: { records: unknown[]; fault?: Error; skipped?: readonly Error[] },
+  reply: Record<string, unknown>,
+): void {
+  expect(visited.fault?.message).toBeUndefined()
+  expect(visited.skipped ?? []).toEqual([])
+  expect(visited.records).toHaveLength((reply.datas as unknown[]).length)
 }
 
 // The smallest PNG there is: one transparent pixel.
@@ -180,11 +192,9 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
   })
 
   it("opens a Lazada buyer's orders, then reads, marks, uploads to and sends into the conversation", async () => {
-    const sessions = replyOf(
-      lazadaSessionListReply,
-      await LazadaServices.getSessionList('all'),
-      'lazada sessions',
-    )
+    const sessionsText = await LazadaServices.getSessionList('all')
+    const sessions = replyOf(lazadaSessionListReply, sessionsText, 'lazada sessions')
+    expectEveryLazadaEntryRead(readLazadaSessionList(sessionsText, false), sessions)
     type Session = {
       session_id: string
       seller_id: number
@@ -205,7 +215,8 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
       await ShopServices.getLazadaOrderDetails(orderId, sellerId),
       'lazada order',
     )
-    replyOf(lazadaChatReply, await LazadaServices.getChat(sessionId), 'lazada chat')
+    const chatText = await LazadaServices.getChat(sessionId)
+    expectEveryLazadaEntryRead(readLazadaChat(chatText), replyOf(lazadaChatReply, chatText, 'chat'))
     replyOf(
       reportReply,
       await LazadaServices.sessionRead(sessionId, String(sellerId), session.last_message_id),
@@ -236,7 +247,13 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
     for (const [kind, send] of Object.entries(sends))
       replyOf(reportReply, await send(), `${kind} send`)
 
-    const after = replyOf(lazadaChatReply, await LazadaServices.getChat(sessionId), 'chat after')
+    const afterText = await LazadaServices.getChat(sessionId)
+    const after = replyOf(lazadaChatReply, afterText, 'chat after')
+    const afterRead = readLazadaChat(afterText)
+    expectEveryLazadaEntryRead(afterRead, after)
+    expect(afterRead.records.map((message) => message.messageType)).toEqual(
+      expect.arrayContaining(['text', 'image', 'product', 'order']),
+    )
     const contents = (after.datas as { content: string }[]).map((message) => message.content)
     expect(contents.some((content) => content.includes(imageUrl))).toBe(true)
     replyOf(lazadaSellerReply, await LazadaServices.getSellerUid(), 'lazada sellers')

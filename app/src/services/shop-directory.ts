@@ -1,3 +1,12 @@
+import {
+  type JsonRecord,
+  ReadError,
+  readEach,
+  requireInteger,
+  requireList,
+  requireRecord,
+  requireText,
+} from '../models/reader-kit'
 import type { PreferenceStore } from '../platform/preferences'
 import {
   lazadaShopListText,
@@ -29,40 +38,32 @@ export interface ShopeeShops {
 
 export type StoredShops = LazadaShops & ShopeeShops
 
-type JsonObject = { [key: string]: unknown }
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function describe(value: unknown): string {
-  return value === undefined ? 'nothing' : JSON.stringify(value)
-}
-
-/** The "data" list of a directory reply; a text that is not JSON throws as it is. */
-function directoryEntries(replyText: string, marketplace: string): JsonObject[] {
+/**
+ * Reads each entry of a directory reply's "data" list; a text that is not JSON throws as it is.
+ * Any other fault names the marketplace, the entry and the key.
+ */
+function readDirectory<T>(
+  replyText: string,
+  marketplace: string,
+  read: (entry: JsonRecord) => T,
+): T[] {
   const reply: unknown = JSON.parse(replyText)
-  if (!isObject(reply)) throw new Error(`${marketplace} shop directory: the reply is not an object`)
-  const data = reply.data
-  if (!Array.isArray(data)) {
-    throw new Error(`${marketplace} shop directory: "data" is not a list but ${describe(data)}`)
-  }
-  return data.map((entry: unknown, index) => {
-    if (!isObject(entry)) {
-      throw new Error(`${marketplace} shop directory: data[${index}] is not an object`)
+  try {
+    return readEach(requireList(requireRecord(reply, 'the reply'), 'data'), read)
+  } catch (error) {
+    if (error instanceof ReadError) {
+      throw new ReadError(`${marketplace} shop directory: ${error.message}`)
     }
-    return entry
-  })
+    throw error
+  }
 }
 
 /** The Lazada "shop_id" texts, each strictly decimal digits (they end up inside "(…,…)"). */
 export function readLazadaShopDirectory(replyText: string): string[] {
-  return directoryEntries(replyText, 'Lazada').map((entry, index) => {
-    const shopId = entry.shop_id
-    if (typeof shopId !== 'string' || !/^\d+$/.test(shopId)) {
-      throw new Error(
-        `Lazada shop directory: data[${index}].shop_id is not a text of digits but ${describe(shopId)}`,
-      )
+  return readDirectory(replyText, 'Lazada', (entry) => {
+    const shopId = requireText(entry, 'shop_id')
+    if (!/^\d+$/.test(shopId)) {
+      throw new ReadError(`"shop_id" is not a text of digits: ${JSON.stringify(shopId)}`)
     }
     return shopId
   })
@@ -70,20 +71,11 @@ export function readLazadaShopDirectory(replyText: string): string[] {
 
 /** The Shopee shops: an integer "shop_id" and a text "shop_name" each. */
 export function readShopeeShopDirectory(replyText: string): ShopeeShopName[] {
-  return directoryEntries(replyText, 'Shopee').map((entry, index) => {
-    const shopId = entry.shop_id
-    if (typeof shopId !== 'number' || !Number.isSafeInteger(shopId)) {
-      throw new Error(
-        `Shopee shop directory: data[${index}].shop_id is not an integer but ${describe(shopId)}`,
-      )
-    }
-    const shopName = entry.shop_name
-    if (typeof shopName !== 'string') {
-      throw new Error(
-        `Shopee shop directory: data[${index}].shop_name is not a text but ${describe(shopName)}`,
-      )
-    }
-    return { shopId, shopName }
+  return readDirectory(replyText, 'Shopee', (entry) => {
+    const shopId = requireInteger(entry, 'shop_id')
+    // Beyond this an id has lost digits on the way and would name another shop.
+    if (!Number.isSafeInteger(shopId)) throw new ReadError(`"shop_id" is too large: ${shopId}`)
+    return { shopId, shopName: requireText(entry, 'shop_name') }
   })
 }
 

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { type CannedReply, type RecordedRequest, RecordingServer } from './recording-server'
 import { aimServicesAt } from './service-target'
+import { startPreferences } from './start-preferences'
 
-/**
- * Starts the preference store from exactly these values. "token" lives in memory apart from the
- * device store, so it is cleared and, when given, set again here.
- */
-export async function startPreferences(values: Record<string, string>): Promise<void> {
-  const { token, ...stored } = values
-  setPreferenceBackend(memoryBackend(stored))
-  PreferenceStore.forgetCredentials()
-  if (token !== undefined) await (await PreferenceStore.open()).setString('token', token)
-}
+export { startPreferences }
 
 // Headers that Node's fetch adds by itself; a client is free to add them.
 const clientAddedHeaders = new Set([

@@ -1,15 +1,8 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
 import { useState } from 'react'
-import { beforeAll, expect, it } from 'vitest'
-import { render } from 'vitest-browser-react'
+import { expect, it } from 'vitest'
+import { renderScreen } from '../testing/render-screen'
 import { BusyOverlay } from './busy-overlay'
-import { MemoryHistory } from '../nav/memory-history'
-import { NavigationHost, useNavigation } from '../nav/navigation'
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
-})
+import { useNavigation } from '../nav/navigation'
 
 function Sending() {
   const [busy, setBusy] = useState(true)
@@ -34,12 +27,7 @@ function List() {
 }
 
 it('swallows the back action while the busy overlay is shown, and not after', async () => {
-  const history = new MemoryHistory()
-  const screen = await render(
-    <IonApp>
-      <NavigationHost initial={<List />} history={history} />
-    </IonApp>,
-  )
+  const { screen, history } = await renderScreen(<List />)
   await screen.getByRole('button', { name: 'Open' }).click()
   await expect.element(screen.getByRole('progressbar')).toBeVisible()
 

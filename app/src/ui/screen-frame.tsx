@@ -1,5 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import type { ComponentProps, CSSProperties, ReactNode } from 'react'
+import { colors } from '../utilities/styles'
 import './screen-frame.css'
 
 type ContentProps = Omit<ComponentProps<typeof IonContent>, 'children' | 'style'>
@@ -11,7 +12,7 @@ type ContentProps = Omit<ComponentProps<typeof IonContent>, 'children' | 'style'
 export function ScreenFrame({
   title,
   color,
-  titleColor = '#FFFFFF',
+  titleColor = colors.white,
   start,
   end,
   beforePanel,

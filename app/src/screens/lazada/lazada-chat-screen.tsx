@@ -1,27 +1,207 @@
-import { useEffect } from 'react'
+import { IonButton, IonIcon, IonPopover } from '@ionic/react'
+import { checkmarkCircle } from 'ionicons/icons'
+import { useCallback, useEffect, useMemo, useState } from 'react'
+import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
+import { withFreshToken } from '../../nav/fresh-token'
+import { useMarkers } from '../../nav/markers'
+import { useNavigation } from '../../nav/navigation'
+import { whenIdle } from '../../platform/idle'
+import { PreferenceStore } from '../../platform/preferences'
+import { LazadaChatListProvider } from '../../providers/lazada-chat-list-provider'
+import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
+import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
 import { ScreenFrame } from '../../ui/screen-frame'
+import { VirtualList } from '../../ui/virtual-list'
+import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
 import { useVersionCheckOnCreation } from '../version-gate'
+import { ChatUser } from './chat-user'
+import { allShopsTitle, getShopCount } from './lazada-chat-list-rules'
+import { openLazadaChatFilter } from './open-lazada-chat-filter-screen'
+import { LazadaChatMessagePage, openLazadaChatMessage } from './open-lazada-chat-message-screen'
+import './lazada-chat-screen.css'
 
-/** The Lazada tab: the conversations of the seller's Lazada shops. For now it lists none. */
+type ListFilter = 'all' | 'unread'
+
+const filterEntries: readonly { value: ListFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'unread', label: 'Unread' },
+]
+
+const refreshSpinMs = 2000
+
+/** The Lazada tab: the conversations of the seller's Lazada shops, all in one load. */
 export function LazadaChatScreen() {
-  useEffect(() => setCurrentScreen('lazada_home', 0, 0), [])
+  const navigation = useNavigation()
+  const list = useProviderWithoutListening(LazadaChatListProvider)
+  const messages = useProviderWithoutListening(LazadaChatMessageProvider)
+  const { chatList, unreadOnly } = useProvider(LazadaChatListProvider, (state) => ({
+    chatList: state.chatList,
+    unreadOnly: state.unreadOnly,
+  }))
+  const [shopTitle, setShopTitle] = useState(() => list.getSnapshot().selectedShopName)
+  const [shopCount, setShopCount] = useState(0)
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined)
+  const filter: ListFilter = unreadOnly ? 'unread' : 'all'
+  const rows = useMemo(() => listRows(chatList), [chatList])
+
+  const afterClose = useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
   useVersionCheckOnCreation()
+
+  useEffect(() => {
+    void list.getChatListData()
+    let current = true
+    void countShops().then((count) => {
+      if (!current || count === undefined) return
+      setShopCount(count)
+      if (list.getSnapshot().selectedShopId === 'all') setShopTitle(allShopsTitle(count))
+    })
+    // The conversation screen is the next thing a seller opens: fetch it while nothing happens.
+    const cancelWarm = whenIdle(() => {
+      LazadaChatMessagePage.preload().catch((error: unknown) =>
+        logFailure('LazadaChatScreen', 'preloadConversation', error),
+      )
+    })
+    return () => {
+      current = false
+      cancelWarm()
+    }
+  }, [list])
+
+  const refresh = useCallback(async () => {
+    void list.getChatListData()
+    await new Promise((resolve) => setTimeout(resolve, refreshSpinMs))
+  }, [list])
+
+  const chooseFilter = (value: ListFilter) => {
+    setMenuEvent(undefined)
+    list.setUnreadOnly(value !== 'all')
+    void list.getChatListData()
+  }
+
+  const chooseShop = async () => {
+    let choice
+    try {
+      choice = await withFreshToken(() => openLazadaChatFilter(navigation))
+    } catch (error) {
+      logFailure('LazadaChatScreen', 'openShopFilter', error)
+      return
+    }
+    if (!choice) return
+    const title = choice.name === 'All' ? allShopsTitle(shopCount) : choice.name
+    setShopTitle(title)
+    list.selectShop(choice.id, title)
+    void list.getChatListData()
+  }
+
+  const openConversation = async (conversation: LazadaChatListModel) => {
+    const { title, sellerId, name, sessionId, lastMessageId, buyerId } = conversation
+    await afterClose(
+      openLazadaChatMessage(navigation, {
+        title,
+        sellerId,
+        name,
+        sessionId,
+        lastMessageId,
+        buyerId,
+      }),
+    )
+    void list.getChatListData()
+    messages.resetLazadaConversationId()
+  }
 
   return (
     <ScreenFrame
-      title="All Shops"
+      title={shopTitle}
       color={colors.lazadaBlue}
       start={
         <img
           src="assets/logo-velmo2-app.png"
-          alt=""
+          alt="VELMO"
           style={{ width: 90, height: 32, objectFit: 'contain' }}
         />
       }
+      end={
+        <>
+          <IonButton
+            className="lazada-chat-title-button"
+            aria-label="เลือกร้านค้า"
+            onClick={() => void chooseShop()}
+          >
+            <img src="assets/shop.png" alt="" className="lazada-chat-title-icon" />
+          </IonButton>
+          <IonButton
+            className="lazada-chat-title-button"
+            aria-label="ตัวกรอง"
+            onClick={(event) => setMenuEvent(event.nativeEvent)}
+          >
+            <img src="assets/filter-results.png" alt="" className="lazada-chat-title-icon" />
+          </IonButton>
+          <IonPopover
+            isOpen={menuEvent !== undefined}
+            event={menuEvent}
+            onDidDismiss={() => setMenuEvent(undefined)}
+          >
+            <div role="menu" aria-label="ตัวกรอง" className="lazada-chat-menu">
+              {filterEntries.map((entry) => (
+                <button
+                  key={entry.value}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={entry.value === filter}
+                  className="lazada-chat-menu-item"
+                  onClick={() => chooseFilter(entry.value)}
+                >
+                  {entry.value === filter ? (
+                    <IonIcon icon={checkmarkCircle} className="lazada-chat-menu-tick" />
+                  ) : (
+                    <span className="lazada-chat-menu-tick" />
+                  )}
+                  {entry.label}
+                </button>
+              ))}
+            </div>
+          </IonPopover>
+        </>
+      }
     >
-      <p style={{ color: colors.danger, fontSize: 16, textAlign: 'center' }}>- ไม่พบข้อมูล -</p>
+      <div className="lazada-chat-list">
+        <VirtualList
+          items={rows}
+          itemKey={(row) => row.key}
+          estimateSize={79}
+          renderItem={({ conversation }) => (
+            <ChatUser
+              conversation={conversation}
+              onOpen={() => void openConversation(conversation)}
+            />
+          )}
+          onRefresh={refresh}
+          empty={<p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>}
+        />
+      </div>
     </ScreenFrame>
   )
+}
+
+interface ListRow {
+  key: string
+  conversation: LazadaChatListModel
+}
+
+/** Rows keyed by session id; a conversation the reply lists twice gets a second key. */
+function listRows(chatList: readonly LazadaChatListModel[]): ListRow[] {
+  const seen = new Map<string, number>()
+  return chatList.map((conversation) => {
+    const count = seen.get(conversation.sessionId) ?? 0
+    seen.set(conversation.sessionId, count + 1)
+    const key = count === 0 ? conversation.sessionId : `${conversation.sessionId}#${count}`
+    return { key, conversation }
+  })
+}
+
+async function countShops(): Promise<number | undefined> {
+  const store = await PreferenceStore.open()
+  return getShopCount(store.getString('lazada_shop'))
 }

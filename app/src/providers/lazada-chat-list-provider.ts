@@ -1,0 +1,80 @@
+import { type LazadaChatListModel, readLazadaSessionList } from '../models/lazada-chat-list-model'
+import { LazadaServices } from '../services/lazada-services'
+import { logFailure } from '../utilities/diagnostics'
+import { LoadRules } from './load-rules'
+import { StateObject } from './state-object'
+
+export type LazadaChatListServices = Pick<typeof LazadaServices, 'getSessionList'>
+
+export interface LazadaChatListState {
+  /** The conversations shown, in reply order. */
+  chatList: readonly LazadaChatListModel[]
+  /** Keep only conversations with unread messages. */
+  unreadOnly: boolean
+  /** "all", or the seller id (as text) of the one shop listed. */
+  selectedShopId: string
+  /** The title that goes with the selection, read back when the list screen is built again. */
+  selectedShopName: string
+}
+
+const initialState: LazadaChatListState = {
+  chatList: [],
+  unreadOnly: false,
+  selectedShopId: 'all',
+  selectedShopName: 'All Shops',
+}
+
+/**
+ * The conversations of the Lazada tab, with the shop selection and the unread filter that shaped
+ * them. Loaded by the list screen and by the real-time client; all of them come in one reply.
+ */
+export class LazadaChatListProvider extends StateObject<LazadaChatListState> {
+  private readonly loads = new LoadRules()
+
+  constructor(private readonly services: LazadaChatListServices = LazadaServices) {
+    super(initialState)
+  }
+
+  setUnreadOnly(unreadOnly: boolean): void {
+    this.update({ unreadOnly })
+  }
+
+  selectShop(selectedShopId: string, selectedShopName: string): void {
+    this.update({ selectedShopId, selectedShopName })
+  }
+
+  /**
+   * Loads the conversations of one shop filter ("all" or a seller id as text) with the unread
+   * filter as it stands when the reply arrives. An unreadable reply gives what could be read
+   * before the fault; a failed request throws.
+   */
+  async getChatList(shopFilter: string): Promise<LazadaChatListModel[]> {
+    const reply = await this.services.getSessionList(shopFilter)
+    const { records, fault } = readLazadaSessionList(reply, this.state.unreadOnly)
+    if (fault) logFailure('LazadaChatListProvider', 'getChatList', fault)
+    return records
+  }
+
+  /**
+   * Replaces the list with the current selection and notifies, also when it comes back empty.
+   * Of overlapping loads the one started last sets the list, so a slow reply for an earlier
+   * selection cannot overwrite the one just asked for. A failed request leaves the list as it
+   * was, without a notification.
+   */
+  async getChatListData(): Promise<void> {
+    const shopFilter = this.state.selectedShopId
+    try {
+      await this.loads.replace(
+        () => this.getChatList(shopFilter),
+        (chatList) => this.update({ chatList }),
+      )
+    } catch (error) {
+      logFailure('LazadaChatListProvider', 'getChatListData', error)
+    }
+  }
+
+  override reset(): void {
+    this.loads.reset()
+    super.reset()
+  }
+}

@@ -1,0 +1,282 @@
+import { IonButton, IonIcon, IonModal, useIonAlert } from '@ionic/react'
+import { addCircle, arrowBack, camera, happyOutline, image, send } from 'ionicons/icons'
+import { useEffect, useMemo, useState } from 'react'
+import { withFreshToken } from '../../nav/fresh-token'
+import { useMarkers } from '../../nav/markers'
+import { useNavigation } from '../../nav/navigation'
+import { type PhotoSource, pickPhoto } from '../../platform/photo-picker'
+import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
+import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
+import { LazadaServices } from '../../services/lazada-services'
+import { BusyOverlay } from '../../ui/busy-overlay'
+import { ScreenFrame } from '../../ui/screen-frame'
+import { useToast } from '../../ui/use-toast'
+import { VirtualList } from '../../ui/virtual-list'
+import { logFailure } from '../../utilities/diagnostics'
+import { setCurrentScreen } from '../../utilities/env'
+import { colors } from '../../utilities/styles'
+import { Bubble } from './bubble'
+import { LazadaStickerSheet } from './lazada-sticker-sheet'
+import { lazadaReloadPauseMs } from './lazada-reload-pause'
+import { readUploadReply } from './lazada-upload-reply'
+import type { LazadaConversationArguments } from './open-lazada-chat-message-screen'
+import { openLazadaChatMessageProduct } from './open-lazada-chat-message-product-screen'
+import { openLazadaChatOrders } from './open-lazada-chat-orders-screen'
+import './lazada-chat-message-screen.css'
+
+const shortcuts = ['Bot Reply', 'คำสั่งซื้อ', 'สินค้า', 'คูปอง'] as const
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, lazadaReloadPauseMs))
+
+/** One Lazada conversation: its messages from the bottom up, and the composer that answers it. */
+export function LazadaChatMessageScreen({
+  title,
+  sellerId,
+  name,
+  sessionId,
+  lastMessageId,
+  buyerId,
+}: LazadaConversationArguments) {
+  const navigation = useNavigation()
+  const messages = useProviderWithoutListening(LazadaChatMessageProvider)
+  const { messageList, messageSessionId } = useProvider(LazadaChatMessageProvider, (state) => ({
+    messageList: state.messageList,
+    messageSessionId: state.messageSessionId,
+  }))
+  const [text, setText] = useState('')
+  const [busy, setBusy] = useState(false)
+  const [attachmentsOpen, setAttachmentsOpen] = useState(false)
+  const [stickersOpen, setStickersOpen] = useState(false)
+  const { showToast } = useToast()
+  const [presentAlert] = useIonAlert()
+
+  useMarkers(() => setCurrentScreen('lazada_chat', sellerId, buyerId))
+
+  useEffect(() => {
+    LazadaServices.sessionRead(sessionId, String(sellerId), lastMessageId).catch((error: unknown) =>
+      logFailure('LazadaChatMessageScreen', 'sessionRead', error),
+    )
+    messages.setSessionId(sessionId)
+    void messages.getChatMessageData()
+  }, [messages, sessionId, sellerId, lastMessageId])
+
+  // The newest message sits at the bottom; until this conversation's own messages are in, the
+  // list stays empty rather than showing the previous buyer's.
+  const rows = useMemo(
+    () =>
+      messageSessionId === sessionId
+        ? // Counted from the oldest, a message keeps its key when newer ones arrive below it.
+          [...messageList].reverse().map((message, place) => ({ key: place, message }))
+        : [],
+    [messageList, messageSessionId, sessionId],
+  )
+
+  const reloadAfterPause = () => {
+    void pause().then(() => messages.getChatMessageData())
+  }
+
+  const sendText = async () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+    try {
+      await LazadaServices.sendMessage(sessionId, text, sellerId)
+    } catch (error) {
+      logFailure('LazadaChatMessageScreen', 'sendMessage', error)
+      setBusy(false)
+      showToast('เกิดข้อผิดพลาดในการเชื่อมต่อ')
+      return
+    }
+    setBusy(true)
+    await pause()
+    setBusy(false)
+    void messages.getChatMessageData()
+    setText('')
+  }
+
+  const sendPhoto = async (source: PhotoSource) => {
+    const photo = await pickPhoto(source)
+    if (!photo) return
+    let outcome
+    try {
+      outcome = readUploadReply(await LazadaServices.sendImage(sellerId, photo))
+    } catch (error) {
+      logFailure('LazadaChatMessageScreen', 'sendImage', error)
+      return
+    }
+    if (outcome.kind === 'refused') {
+      showToast('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!')
+      return
+    }
+    if (outcome.kind !== 'uploaded') return
+    try {
+      await LazadaServices.sendMessageImage(sessionId, outcome.url, sellerId)
+    } catch (error) {
+      logFailure('LazadaChatMessageScreen', 'sendMessageImage', error)
+      return
+    }
+    setAttachmentsOpen(false)
+    reloadAfterPause()
+  }
+
+  const sendProduct = async () => {
+    try {
+      const picked = await withFreshToken(() => openLazadaChatMessageProduct(navigation, sellerId))
+      if (!picked) return
+      await LazadaServices.sendMessageItem(sessionId, String(picked.item_id), sellerId)
+      reloadAfterPause()
+    } catch (error) {
+      logFailure('LazadaChatMessageScreen', 'sendMessageItem', error)
+    }
+  }
+
+  const sendOrder = async () => {
+    try {
+      const picked = await withFreshToken(() =>
+        openLazadaChatOrders(navigation, sellerId, buyerId, title),
+      )
+      if (!picked) return
+      await LazadaServices.sendMessageOrder(sessionId, String(picked.order_id), sellerId)
+      reloadAfterPause()
+    } catch (error) {
+      logFailure('LazadaChatMessageScreen', 'sendMessageOrder', error)
+    }
+  }
+
+  const _showMyDialog = () => {
+    void presentAlert({
+      header: 'คำเตือน',
+      message: 'ให้บริการเร็วๆนี้',
+      buttons: ['OK'],
+      backdropDismiss: false,
+      cssClass: 'alert-dialog',
+    })
+  }
+
+  const shortcutActions: Record<(typeof shortcuts)[number], () => void> = {
+    'Bot Reply': _showMyDialog,
+    คำสั่งซื้อ: () => void sendOrder(),
+    สินค้า: () => void sendProduct(),
+    คูปอง: _showMyDialog,
+  }
+
+  return (
+    <ScreenFrame
+      title={
+        <span className="lazada-chat-message-heading">
+          <span className="lazada-chat-message-title">{title}</span>
+          <span className="lazada-chat-message-name">{name}</span>
+        </span>
+      }
+      color={colors.lazadaBlue}
+      start={
+        <IonButton aria-label="Back" onClick={() => navigation.close()} style={{ color: '#FFF' }}>
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+      }
+      end={<img src="assets/icons/icon-lazada1.png" alt="" className="lazada-chat-message-logo" />}
+      beforePanel={
+        <>
+          <div slot="fixed" className="lazada-composer">
+            <div className="lazada-composer-shortcuts">
+              {shortcuts.map((label) => (
+                <button
+                  key={label}
+                  type="button"
+                  className="lazada-composer-shortcut"
+                  onClick={shortcutActions[label]}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <div className="lazada-composer-row">
+              <button
+                type="button"
+                className="lazada-composer-icon"
+                aria-label="แนบรูปภาพ"
+                onClick={() => setAttachmentsOpen(true)}
+              >
+                <IonIcon icon={addCircle} />
+              </button>
+              <div className="lazada-composer-field">
+                <textarea
+                  className="lazada-composer-input"
+                  placeholder="ข้อความ..."
+                  aria-label="ข้อความ"
+                  rows={1}
+                  value={text}
+                  onChange={(event) => setText(event.target.value)}
+                />
+                <button
+                  type="button"
+                  className="lazada-composer-icon"
+                  aria-label="สติ๊กเกอร์"
+                  onClick={() => setStickersOpen(true)}
+                >
+                  <IonIcon icon={happyOutline} />
+                </button>
+                <button
+                  type="button"
+                  className="lazada-composer-icon"
+                  aria-label="ส่ง"
+                  onClick={() => void sendText()}
+                >
+                  <IonIcon icon={send} />
+                </button>
+              </div>
+            </div>
+          </div>
+          <div slot="fixed" className="lazada-chat-message-busy">
+            <BusyOverlay visible={busy} color={colors.white} />
+          </div>
+        </>
+      }
+    >
+      <div className="lazada-chat-message-list">
+        <VirtualList
+          items={rows}
+          itemKey={(row) => row.key}
+          estimateSize={70}
+          anchor="bottom"
+          renderItem={({ message }) => (
+            <div className="lazada-chat-message-row">
+              <Bubble {...message} sellerId={sellerId} customerName={title} />
+            </div>
+          )}
+        />
+      </div>
+      <IonModal
+        isOpen={attachmentsOpen}
+        className="lazada-attachment-sheet"
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        handle
+        onDidDismiss={() => setAttachmentsOpen(false)}
+      >
+        <div className="lazada-attachment-buttons">
+          <button
+            type="button"
+            className="lazada-attachment-button"
+            onClick={() => void sendPhoto('gallery')}
+          >
+            <IonIcon icon={image} aria-hidden="true" />
+            คลังภาพ
+          </button>
+          <button
+            type="button"
+            className="lazada-attachment-button"
+            onClick={() => void sendPhoto('camera')}
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+            กล้อง
+          </button>
+        </div>
+      </IonModal>
+      <LazadaStickerSheet
+        isOpen={stickersOpen}
+        sessionId={sessionId}
+        sellerId={sellerId}
+        onClose={() => setStickersOpen(false)}
+      />
+    </ScreenFrame>
+  )
+}
