@@ -1,15 +1,48 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { playwright } from '@vitest/browser-playwright'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs'
+import { readBuildSettings } from './src/utilities/build-settings'
+import { contentSecurityPolicy } from './src/utilities/content-security-policy'
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
 }
 
+/**
+ * Writes the Content-Security-Policy of the build's settings into index.html. Only for builds: the
+ * dev server's hot reload runs an inline script of its own. Reading the settings here also stops a
+ * build whose addresses are unusable, naming the variable.
+ */
+function contentSecurityPolicyPlugin(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(readBuildSettings(config.env))
+        .replaceAll('&', '&amp;')
+        .replaceAll('"', '&quot;')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="UTF-8" \/>/i
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset="UTF-8" />')
+        // Right after the charset, before any script or style sheet it governs.
+        return html.replace(
+          charset,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        )
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_APP_BUILD_NUMBER ?? '1'),
@@ -61,6 +94,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/testing/browser-stack-check.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -27,12 +27,19 @@ import {
   ProviderRegistry,
   ProviderRegistryHost,
 } from './providers/provider-registry'
+import { ShopeeChatListProvider } from './providers/shopee-chat-list-provider'
+import { ShopeeChatMessageProvider } from './providers/shopee-chat-message-provider'
 
 /**
  * The shared state objects, in this order: LazadaChatListProvider, ShopeeChatListProvider,
  * ShopeeChatMessageProvider, LazadaChatMessageProvider.
  */
-const stateObjects: ProviderClass[] = [LazadaChatListProvider, LazadaChatMessageProvider]
+const stateObjects: ProviderClass[] = [
+  LazadaChatListProvider,
+  ShopeeChatListProvider,
+  ShopeeChatMessageProvider,
+  LazadaChatMessageProvider,
+]
 
 async function main(): Promise<void> {
   // The Android look on every platform, since the app ships as an Android app.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
-import { demoSeller, sellerWithoutShops, setServerAppVersion } from '../support/stack'
+import { demoSeller, resetSandbox, sellerWithoutShops, setServerAppVersion } from '../support/stack'
 
 const installedVersion = (
   JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as {
@@ -25,6 +25,11 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
+
+// Every test here signs in, which reports the seller to the sandbox: each starts from the seed.
+test.beforeEach(async () => {
+  await resetSandbox()
+})
 
 test.describe('signing in', () => {
   for (const [who, seller] of [
@@ -93,10 +98,6 @@ test('signing out leaves only the login page, and the back button does not retur
 })
 
 test.describe('the version gate', () => {
-  test.afterEach(async () => {
-    await setServerAppVersion(installedVersion)
-  })
-
   test('a server that asks for another version shows the new-version screen in place of everything', async ({
     page,
   }) => {
@@ -108,4 +109,87 @@ test.describe('the version gate', () => {
     await expect(page.getByRole('button', { name: 'ดาวน์โหลด' })).toBeVisible()
     await expect(loginForm(page).email).toHaveCount(0)
   })
+})
+
+test.describe('a restored sign-in', () => {
+  test('a reload opens the shell, not the login page', async ({ page }) => {
+    await signIn(page, demoSeller.email, demoSeller.password)
+    await expect(tab(page, 'Shopee Chat')).toHaveAttribute('aria-selected', 'true')
+
+    await page.reload()
+
+    await expect(tab(page, 'Shopee Chat')).toHaveAttribute('aria-selected', 'true')
+    await expect(loginForm(page).email).toHaveCount(0)
+    await tab(page, 'Profile').click()
+    await expect(page.getByText(demoSeller.email)).toBeVisible()
+  })
+
+  test('leaves no bearer token in web storage', async ({ page }) => {
+    await signIn(page, demoSeller.email, demoSeller.password)
+    await expect(tab(page, 'Shopee Chat')).toHaveAttribute('aria-selected', 'true')
+    await page.reload()
+    await expect(tab(page, 'Shopee Chat')).toBeVisible()
+
+    const storage = await page.evaluate(async () => {
+      const entries = (store: Storage) =>
+        Array.from({ length: store.length }, (_, index) => {
+          const key = store.key(index)!
+          return [key, store.getItem(key) ?? ''] as const
+        })
+      return {
+        local: entries(localStorage),
+        session: entries(sessionStorage),
+        databases: (await indexedDB.databases()).map((database) => database.name),
+      }
+    })
+    // The preference store keeps its keys in localStorage: the seller's e-mail is there, the
+    // token is not.
+    expect(storage.local.map(([key]) => key)).toContain('CapacitorStorage.email')
+    const jwt = /eyJ[\w-]+\.eyJ[\w-]+\./
+    for (const [key, value] of [...storage.local, ...storage.session]) {
+      expect(key).not.toMatch(/token/i)
+      expect(value, key).not.toMatch(jwt)
+    }
+    // Firebase keeps its own user record (and its heartbeat) in IndexedDB, as its persistence
+    // does; the app keeps nothing else there.
+    expect(storage.databases).toContain('firebaseLocalStorageDb')
+    expect(storage.databases.filter((name) => !name?.startsWith('firebase'))).toEqual([])
+  })
+})
+
+test('signing in and using the tabs breaks no rule of the Content-Security-Policy', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { policyViolations: seen })
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} refused ${event.blockedURI}`)
+    })
+  })
+  const consoleErrors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text())
+  })
+  page.on('pageerror', (error) => consoleErrors.push(String(error)))
+
+  await signIn(page, demoSeller.email, demoSeller.password)
+  await expect(tab(page, 'Shopee Chat')).toHaveAttribute('aria-selected', 'true')
+  await tab(page, 'Lazada Chat').click()
+  await expect(tab(page, 'Lazada Chat')).toHaveAttribute('aria-selected', 'true')
+  await tab(page, 'Profile').click()
+  await expect(page.getByText(demoSeller.email)).toBeVisible()
+  await tab(page, 'Shopee Chat').click()
+  await expect(tab(page, 'Shopee Chat')).toHaveAttribute('aria-selected', 'true')
+
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content')
+  expect(policy).toContain("script-src 'self';")
+  expect(policy).toContain("object-src 'none'")
+  const violations = await page.evaluate(
+    () => (window as unknown as { policyViolations: string[] }).policyViolations,
+  )
+  expect(violations).toEqual([])
+  expect(consoleErrors).toEqual([])
 })

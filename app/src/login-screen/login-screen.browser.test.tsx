@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthServices } from '../services/auth-services'
+import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
+import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
 import { renderScreen } from '../testing/render-screen'
 import { LoginScreen } from './login-screen'
 
@@ -14,7 +16,9 @@ afterEach(() => {
 })
 
 async function renderLogin() {
-  const { screen, history } = await renderScreen(<LoginScreen />)
+  const { screen, history } = await renderScreen(<LoginScreen />, {
+    stateObjects: [ShopeeChatListProvider, ShopeeChatMessageProvider],
+  })
   return {
     history,
     screen,

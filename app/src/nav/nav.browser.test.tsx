@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LazadaServices } from '../services/lazada-services'
+import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
+import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
 import { renderScreen } from '../testing/render-screen'
 import * as env from '../utilities/env'
 import { Nav } from './nav'
@@ -11,7 +13,10 @@ afterEach(() => {
 async function renderShell() {
   // Every page checks the version when it is built: counting the checks counts the builds.
   const versionChecks = vi.spyOn(LazadaServices, 'getVersion')
-  const { screen } = await renderScreen(<Nav />, { preferences: { email: 'seller@velmo.test' } })
+  const { screen } = await renderScreen(<Nav />, {
+    preferences: { email: 'seller@velmo.test' },
+    stateObjects: [ShopeeChatListProvider, ShopeeChatMessageProvider],
+  })
   const emptyList = screen.getByText('- ไม่พบข้อมูล -')
   return { screen, emptyList, builds: () => versionChecks.mock.calls.length }
 }

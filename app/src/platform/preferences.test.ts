@@ -5,6 +5,7 @@ import type { KeyValueBackend } from './preferences'
 function recordingBackend(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial))
   const writes: [string, string][] = []
+  const removals: string[] = []
   const backend: KeyValueBackend = {
     async keys() {
       return [...values.keys()]
@@ -18,8 +19,12 @@ function recordingBackend(initial: Record<string, string> = {}) {
       await new Promise((resolve) => setTimeout(resolve, 0))
       values.set(key, value)
     },
+    async remove(key) {
+      removals.push(key)
+      values.delete(key)
+    },
   }
-  return { backend, values, writes }
+  return { backend, values, writes, removals }
 }
 
 /** A fresh copy of the module, as a new process would load it, over the given device store. */
@@ -79,10 +84,13 @@ describe('PreferenceStore', () => {
     expect(afterSignOut.getString('uid')).toBe('seller-1')
   })
 
-  it('does not take a token that an older build left on the device', async () => {
-    await device.backend.set('token', 'left-by-an-old-build')
+  it('does not take a token that an older build left on the device, and removes it from there', async () => {
+    device.values.set('token', 'left-by-an-old-build')
     const PreferenceStore = await startProcess(device.backend)
     expect((await PreferenceStore.open()).getString('token')).toBeUndefined()
+
+    expect(device.removals).toEqual(['token'])
+    expect([...device.values.keys()]).toEqual(['uid', 'lazada_shop'])
   })
 
   it('has stored a write on the device by the time setString resolves', async () => {

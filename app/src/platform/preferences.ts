@@ -5,6 +5,7 @@ export interface KeyValueBackend {
   keys(): Promise<string[]>
   get(key: string): Promise<string | undefined>
   set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
 }
 
 const capacitorBackend: KeyValueBackend = {
@@ -16,6 +17,9 @@ const capacitorBackend: KeyValueBackend = {
   },
   async set(key, value) {
     await CapacitorPreferences.set({ key, value })
+  },
+  async remove(key) {
+    await CapacitorPreferences.remove({ key })
   },
 }
 
@@ -39,6 +43,9 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
     async set(key, value) {
       values.set(key, value)
     },
+    async remove(key) {
+      values.delete(key)
+    },
   }
 }
 
@@ -55,8 +62,12 @@ export class PreferenceStore {
   static async open(): Promise<PreferenceStore> {
     const values = new Map<string, string>()
     for (const key of await backend.keys()) {
-      // A credential that an older build left on the device is not taken as the current one.
-      if (memoryOnlyKeys.has(key)) continue
+      // A credential that an older build left on the device is not taken as the current one,
+      // and does not stay there for anyone who reads the device's storage.
+      if (memoryOnlyKeys.has(key)) {
+        await backend.remove(key)
+        continue
+      }
       const value = await backend.get(key)
       if (value !== undefined) values.set(key, value)
     }

@@ -6,12 +6,7 @@ import {
   PreferenceStore,
   setPreferenceBackend,
 } from '../platform/preferences'
-import {
-  createTestSeller,
-  emulatorUrl,
-  idTokenClaims,
-  type TestSeller,
-} from '../testing/auth-emulator'
+import { createTestSeller, idTokenClaims, type TestSeller } from '../testing/auth-emulator'
 import { RecordingServer } from '../testing/recording-server'
 import { closedServer, seenRequest } from '../testing/service-fixtures'
 import { aimServicesAt } from '../testing/service-target'
@@ -37,7 +32,7 @@ async function stored(keys: string[]): Promise<(string | undefined)[]> {
   return keys.map((key) => store.getString(key))
 }
 
-describe.skipIf(!emulatorUrl)('signing in against the Auth emulator', () => {
+describe('signing in against the Auth emulator', () => {
   beforeAll(async () => {
     server = await RecordingServer.start()
     await initAuthentication()

@@ -23,9 +23,12 @@ import {
 } from '../../../sandbox/src/contract'
 import { readLazadaSessionList } from '../models/lazada-chat-list-model'
 import { readLazadaChat } from '../models/lazada-chat-message-model'
+import { readShopeeChatListPage, readShopeeShopNameTable } from '../models/shopee-chat-list-model'
+import { readShopeeChatMessagePage } from '../models/shopee-chat-message-model'
 import { initAuthentication } from '../platform/authentication'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
 import { aimServicesAt } from '../testing/service-target'
+import { stackAddress } from '../testing/stack-setting'
 import { AuthServices } from './auth-services'
 import { LazadaServices } from './lazada-services'
 import { readLazadaShopDirectory, readShopeeShopDirectory } from './shop-directory'
@@ -43,7 +46,7 @@ vi.mock('../utilities/settings', async (importOriginal) => {
   )
 })
 
-const sandboxUrl = process.env.STACK_SANDBOX_URL
+const sandboxUrl = stackAddress('STACK_SANDBOX_URL')
 const demoSellers = JSON.parse(
   await import('node:fs').then((fs) =>
     fs.readFileSync(new URL('../../../sandbox/demo-sellers.json', import.meta.url), 'utf8'),
@@ -93,9 +96,9 @@ const onePixelPng = Buffer.from(
 )
 const photo = () => new File([onePixelPng], 'photo.png', { type: 'image/png' })
 
-describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
+describe('the services against the sandbox', () => {
   beforeAll(async () => {
-    aimServicesAt({ origin: sandboxUrl! })
+    aimServicesAt({ origin: sandboxUrl })
     setPreferenceBackend(memoryBackend())
     PreferenceStore.forgetCredentials()
     await initAuthentication()
@@ -129,6 +132,13 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
       'shopee conversations',
     )
     expect((list.datas as unknown[]).length).toBe(50)
+    const shopNames = readShopeeShopNameTable(
+      (await PreferenceStore.open()).getString('shopee_shop_name'),
+    )
+    const conversations = readShopeeChatListPage(JSON.stringify(list), shopNames, false)
+    expect(conversations.failure).toBeUndefined()
+    expect(conversations.records).toHaveLength(50)
+    expect(conversations.records.every((record) => record.shopName !== '')).toBe(true)
     type Conversation = {
       conversation_id: string
       shop_id: number
@@ -188,6 +198,9 @@ describe.skipIf(!sandboxUrl)('the services against the sandbox', () => {
     )
     const types = (after.datas as { message_type: string }[]).map((message) => message.message_type)
     expect(types).toEqual(expect.arrayContaining(['text', 'image', 'item', 'order', 'sticker']))
+    const messages = readShopeeChatMessagePage(JSON.stringify(after))
+    expect(messages.failure).toBeUndefined()
+    expect(messages.records.map((message) => message.messageType)).toEqual(types)
     replyOf(shopeeCredentialsReply, await ShopeeServices.getShopRegister(), 'shopee credentials')
   })
 

@@ -30,6 +30,7 @@ function recordingBackend(initial: Record<string, string>) {
       writes.push(key)
       await inner.set(key, value)
     },
+    remove: (key) => inner.remove(key),
   }
   return { backend, writes }
 }

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto'
+import { stackAddress } from './stack-setting'
 
 /**
- * The Firebase Authentication emulator for unit tests. The test runner sets STACK_AUTH_EMULATOR_URL;
- * tests that need the emulator are skipped when it is absent.
+ * The Firebase Authentication emulator of the test run, as the test runner hands it over. Read
+ * when first used, so that a missing setting fails the tests that need it with its name.
  */
-export const emulatorUrl = process.env.STACK_AUTH_EMULATOR_URL
+export const emulatorUrl = (): string => stackAddress('STACK_AUTH_EMULATOR_URL')
 export const emulatorProjectId = process.env.STACK_FIREBASE_PROJECT_ID || 'demo-velmo-chat'
 const emulatorApiKey = process.env.STACK_FIREBASE_API_KEY || 'demo-api-key'
 
@@ -17,15 +18,17 @@ interface FirebaseSettings {
 export function settingsForEmulator<Settings extends FirebaseSettings>(
   original: Settings,
 ): Settings {
-  return {
-    ...original,
-    authEmulatorUrl: emulatorUrl,
-    firebaseConfig: {
-      ...original.firebaseConfig,
-      apiKey: emulatorApiKey,
-      projectId: emulatorProjectId,
+  return Object.defineProperties(
+    {
+      ...original,
+      firebaseConfig: {
+        ...original.firebaseConfig,
+        apiKey: emulatorApiKey,
+        projectId: emulatorProjectId,
+      },
     },
-  }
+    { authEmulatorUrl: { get: emulatorUrl, enumerable: true } },
+  )
 }
 
 export interface TestSeller {
@@ -36,7 +39,6 @@ export interface TestSeller {
 
 /** Creates a seller of its own for one test, so that tests never share an account. */
 export async function createTestSeller(): Promise<TestSeller> {
-  if (!emulatorUrl) throw new Error('STACK_AUTH_EMULATOR_URL is not set')
   const id = randomUUID()
   const seller = {
     uid: `test-${id}`,
@@ -44,7 +46,7 @@ export async function createTestSeller(): Promise<TestSeller> {
     password: 'test-password-1',
   }
   const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${emulatorProjectId}/accounts:batchCreate`,
+    `${emulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/${emulatorProjectId}/accounts:batchCreate`,
     {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },

@@ -16,8 +16,9 @@ export function aimServicesAt(server: { origin: string }): void {
 
 /** The settings module with its two API bases following the current target. */
 export function settingsAimedAtTarget<Settings extends object>(original: Settings): Settings {
+  // Descriptors, not values: another stand-in's getters must stay getters.
   return Object.defineProperties(
-    { ...original },
+    Object.defineProperties({}, Object.getOwnPropertyDescriptors(original)) as Settings,
     {
       messageApiBase: { get: () => `${targetOrigin}/message-api`, enumerable: true },
       shopApiBase: { get: () => `${targetOrigin}/shop-api`, enumerable: true },

@@ -1,0 +1,271 @@
+import { IonButton, IonIcon, IonModal, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react'
+import { add, arrowBack, camera, happyOutline, image, send } from 'ionicons/icons'
+import { useEffect, useMemo, useRef, useState } from 'react'
+import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'
+import { useMarkers } from '../../nav/markers'
+import { useNavigation } from '../../nav/navigation'
+import { pickPhoto, type PhotoSource } from '../../platform/photo-picker'
+import { useLocalStateObject } from '../../providers/local-state'
+import {
+  useProvider,
+  useProviderWithoutListening,
+  useSelectedState,
+} from '../../providers/provider-registry'
+import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
+import {
+  type ShopeeConversation,
+  ShopeeConversationState,
+} from '../../providers/shopee-conversation-state'
+import { BusyOverlay } from '../../ui/busy-overlay'
+import { ScreenFrame } from '../../ui/screen-frame'
+import { useToast } from '../../ui/use-toast'
+import { VirtualList } from '../../ui/virtual-list'
+import { logFailure } from '../../utilities/diagnostics'
+import { setCurrentScreen } from '../../utilities/env'
+import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
+import { colors } from '../../utilities/styles'
+import { openPictureView } from '../open-picture-view'
+import { Bubble } from './bubble'
+import { keyedRows } from './keyed-rows'
+import { openShopeeChatMessageProduct } from './open-shopee-chat-message-product'
+import { openShopeeChatOrderDetails } from './open-shopee-chat-order-details'
+import { openShopeeChatOrders } from './open-shopee-chat-orders'
+import { ShopeeEmptyText } from './shopee-empty-text'
+import { ShopeeStickerSheet } from './shopee-sticker-sheet'
+import '../../ui/alert-dialog.css'
+import './shopee-chat-message-screen.css'
+
+const connectionFailed = 'เกิดข้อผิดพลาดในการเชื่อมต่อ'
+const uploadRefused = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!'
+
+/** A row's height before it is measured, by what it draws. */
+function estimatedHeight(message: ShopeeChatMessageModel): number {
+  switch (message.messageType) {
+    case 'image':
+    case 'sticker':
+      return 140
+    case 'order':
+      return 170
+    case 'text':
+      return message.orderSn !== '' || message.itemName !== '' ? 200 : 70
+    default:
+      return 110
+  }
+}
+
+/**
+ * The messages from the oldest at the top to the newest at the bottom. The records keep no id of
+ * the reply, so a message is known by its time and type.
+ */
+function oldestFirst(messageList: readonly ShopeeChatMessageModel[]) {
+  return keyedRows(
+    [...messageList].reverse(),
+    (message) => `${message.createdTimestamp}:${message.messageType}`,
+  )
+}
+
+/** One Shopee conversation: its messages from the bottom up, and the composer to answer. */
+export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
+  const { buyerName, shopId, shopName, buyerId } = conversation
+  const navigation = useNavigation()
+  const { showToast } = useToast()
+  const [presentAlert] = useIonAlert()
+  const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
+  const state = useLocalStateObject(() => new ShopeeConversationState(conversation, messages))
+  const sendingText = useSelectedState(state, (fields) => fields.sendingText)
+  const { messageList, loading } = useProvider(ShopeeChatMessageProvider, (fields) => ({
+    messageList: fields.messageList,
+    loading: fields.loading,
+  }))
+  const rows = useMemo(() => oldestFirst(messageList), [messageList])
+  const [text, setText] = useState('')
+  const [attachmentsOpen, setAttachmentsOpen] = useState(false)
+  const [stickersOpen, setStickersOpen] = useState(false)
+  const composer = useRef<HTMLIonTextareaElement>(null)
+
+  useMarkers(() => setCurrentScreen('shopee_chat', shopId, buyerId))
+  useEffect(() => state.open(), [state])
+
+  const back = () => {
+    setCurrentScreen('shopee_home', 0, 0)
+    navigation.close()
+  }
+
+  const sendText = async () => {
+    void composer.current?.getInputElement().then((input) => input.blur())
+    if (await state.sendText(text)) setText('')
+    else showToast(connectionFailed)
+  }
+
+  const sendPhoto = async (source: PhotoSource) => {
+    const outcome = await state.sendPhoto(await pickPhoto(source))
+    if (outcome === 'sent') setAttachmentsOpen(false)
+    if (outcome === 'refused') showToast(uploadRefused)
+  }
+
+  const sendSticker = async (sticker: ShopeeSticker) => {
+    if (await state.sendSticker(sticker)) setStickersOpen(false)
+  }
+
+  const sendProduct = async () => {
+    try {
+      const picked = await openShopeeChatMessageProduct(navigation, shopId)
+      if (picked) await state.sendProduct(picked.item_id)
+    } catch (error) {
+      logFailure('ShopeeChatMessageScreen', 'openShopeeChatMessageProduct', error)
+    }
+  }
+
+  const sendOrder = async () => {
+    try {
+      const picked = await openShopeeChatOrders(navigation, shopId, buyerName)
+      if (picked) await state.sendOrder(picked.order_sn)
+    } catch (error) {
+      logFailure('ShopeeChatMessageScreen', 'openShopeeChatOrders', error)
+    }
+  }
+
+  const comingSoon = () =>
+    void presentAlert({
+      header: 'คำเตือน',
+      message: 'ให้บริการเร็วๆนี้',
+      buttons: ['OK'],
+      backdropDismiss: false,
+      cssClass: 'alert-dialog',
+    })
+
+  const openPicture = (pictureUrl: string) => {
+    openPictureView(navigation, pictureUrl).catch((error: unknown) =>
+      logFailure('ShopeeChatMessageScreen', 'openPictureView', error),
+    )
+  }
+  const openOrderDetails = (orderSn: string, customerName: string) => {
+    openShopeeChatOrderDetails(navigation, orderSn, customerName).catch((error: unknown) =>
+      logFailure('ShopeeChatMessageScreen', 'openShopeeChatOrderDetails', error),
+    )
+  }
+
+  return (
+    <ScreenFrame
+      title={
+        <span className="shopee-conversation-title">
+          <span className="shopee-conversation-buyer">{buyerName}</span>
+          <span className="shopee-conversation-shop">{shopName}</span>
+        </span>
+      }
+      color={colors.shopeeOrange}
+      start={
+        <IonButton aria-label="Back" onClick={back} style={{ color: '#FFFFFF' }}>
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+      }
+      end={<img src="assets/icons/icon-shopee2.png" alt="" className="shopee-conversation-logo" />}
+    >
+      <VirtualList
+        items={rows}
+        itemKey={(row) => row.key}
+        estimateSize={(row) => estimatedHeight(row.record)}
+        anchor="bottom"
+        renderItem={(row) => (
+          <div className="shopee-conversation-row">
+            <Bubble
+              message={row.record}
+              buyerName={buyerName}
+              onOpenPicture={openPicture}
+              onOpenOrderDetails={openOrderDetails}
+            />
+          </div>
+        )}
+        empty={
+          loading ? (
+            <IonSpinner name="crescent" className="shopee-spinner" aria-label="Loading" />
+          ) : (
+            <ShopeeEmptyText />
+          )
+        }
+      />
+      <div className="shopee-composer-space" />
+      <div slot="fixed" className="shopee-composer-dock">
+        <div className="shopee-composer">
+          <div className="shopee-composer-buttons">
+            <button type="button" onClick={comingSoon}>
+              Bot Reply
+            </button>
+            <button type="button" onClick={() => void sendOrder()}>
+              คำสั่งซื้อ
+            </button>
+            <button type="button" onClick={() => void sendProduct()}>
+              สินค้า
+            </button>
+            <button type="button" onClick={comingSoon}>
+              คูปอง
+            </button>
+          </div>
+          <div className="shopee-composer-row">
+            <button
+              type="button"
+              className="shopee-composer-icon"
+              aria-label="แนบรูปภาพ"
+              onClick={() => setAttachmentsOpen(true)}
+            >
+              <IonIcon icon={add} />
+            </button>
+            <div className="shopee-composer-field">
+              <IonTextarea
+                ref={composer}
+                value={text}
+                placeholder="ข้อความ..."
+                aria-label="ข้อความ"
+                autoGrow
+                rows={1}
+                inputmode="text"
+                onIonInput={(event) => setText(event.detail.value ?? '')}
+              />
+              <button
+                type="button"
+                className="shopee-composer-icon"
+                aria-label="สติ๊กเกอร์"
+                onClick={() => setStickersOpen(true)}
+              >
+                <IonIcon icon={happyOutline} />
+              </button>
+              <button
+                type="button"
+                className="shopee-composer-icon"
+                aria-label="ส่ง"
+                onClick={() => void sendText()}
+              >
+                <IonIcon icon={send} />
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+      <IonModal
+        isOpen={attachmentsOpen}
+        onDidDismiss={() => setAttachmentsOpen(false)}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        handle
+        className="shopee-attachment-sheet"
+      >
+        <div className="shopee-attachment-buttons">
+          <button type="button" onClick={() => void sendPhoto('gallery')}>
+            <IonIcon icon={image} />
+            <span>คลังภาพ</span>
+          </button>
+          <button type="button" onClick={() => void sendPhoto('camera')}>
+            <IonIcon icon={camera} />
+            <span>กล้อง</span>
+          </button>
+        </div>
+      </IonModal>
+      <ShopeeStickerSheet
+        isOpen={stickersOpen}
+        onClose={() => setStickersOpen(false)}
+        onPick={(sticker) => void sendSticker(sticker)}
+      />
+      <BusyOverlay visible={sendingText} color={colors.shopeeOrange} />
+    </ScreenFrame>
+  )
+}
