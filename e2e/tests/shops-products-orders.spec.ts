@@ -60,13 +60,13 @@ test.describe('the shop filters', () => {
     await page.getByRole('button', { name: 'DeeMall Gadget Store', exact: true }).click()
 
     await expect(page.getByText('Shop List (3)')).toHaveCount(0)
-    await expect(page.getByText('DeeMall Gadget Store').first()).toBeVisible()
+    await expect(page.getByRole('banner').getByText('DeeMall Gadget Store')).toBeVisible()
     await expect(page.locator('.chat-user', { hasText: 'DeeMall Gadget' }).first()).toBeVisible()
     await expect(officialRows).toHaveCount(0)
 
     await page.getByRole('button', { name: 'Shops' }).click()
     await page.getByRole('button', { name: 'All Shops (3)', exact: true }).click()
-    await expect(page.getByText('All Shops (3)')).toBeVisible()
+    await expect(page.getByRole('banner').getByText('All Shops (3)')).toBeVisible()
     await expect(officialRows.first()).toBeVisible()
   })
 
@@ -79,12 +79,12 @@ test.describe('the shop filters', () => {
     await expect(page.getByText('Shop List (2)')).toBeVisible()
     await expect(shopRow(page, 'ดีมอล ลาซาด้า Home').getByText('ยังไม่ได้ลงทะเบียน')).toBeVisible()
     await page.getByRole('button', { name: 'DeeMall Lazada Flagship', exact: true }).click()
-    await expect(page.getByText('DeeMall Lazada Flagship').first()).toBeVisible()
+    await expect(page.getByRole('banner').getByText('DeeMall Lazada Flagship')).toBeVisible()
     await expect(lazadaRow(page, 'Pimchanok S.')).toBeVisible()
 
     await page.getByRole('button', { name: 'เลือกร้านค้า' }).click()
     await page.getByRole('button', { name: 'All Shops (2)', exact: true }).click()
-    await expect(page.getByText('All Shops (2)')).toBeVisible()
+    await expect(page.getByRole('banner').getByText('All Shops (2)')).toBeVisible()
     await expect.poll(() => page.locator('.lazada-chat-user').count()).toBe(everyRow)
   })
 

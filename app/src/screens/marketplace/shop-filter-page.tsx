@@ -6,9 +6,9 @@ import { useSelectedState } from '../../providers/provider-registry'
 import { useToast } from '../../ui/use-toast'
 import { failureText } from './centred-states'
 import { ShopItem, type ShopItemLook } from './shop-item'
+import { MarketplaceFrame } from './marketplace-frame'
 import { shopsMatching } from './shops-matching'
 import './shop-filter-page.css'
-import { MarketplaceFrame } from './marketplace-frame'
 
 export const directoryFailureText = 'เกิดข้อผิดพลาดในการเชื่อมต่อ กรุณาลองใหม่อีกครั้ง!'
 
