@@ -1,4 +1,5 @@
-export function ensureCentrifugo(): string
+/** The binary's path, built first when there is none; the build's log goes to `logDir`. */
+export function ensureCentrifugo(logDir: string): Promise<string>
 export function centrifugoConfig(config: {
   host: string
   ports: { centrifugo: number }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { centrifugoConfig, ensureCentrifugo } from '../../../scripts/lib/centrifugo.mjs'
 
 async function freePort(): Promise<number> {
@@ -44,7 +44,8 @@ export class OwnCentrifugo {
       this.configPath = join(mkdtempSync(join(tmpdir(), 'own-centrifugo-')), 'centrifugo.json')
       writeFileSync(this.configPath, JSON.stringify(config), { mode: 0o600 })
     }
-    this.process = spawn(ensureCentrifugo(), ['--config', this.configPath], { stdio: 'ignore' })
+    const binary = await ensureCentrifugo(dirname(this.configPath))
+    this.process = spawn(binary, ['--config', this.configPath], { stdio: 'ignore' })
     await this.waitUntilHealthy()
   }
 
