@@ -112,8 +112,9 @@ test.describe('the Lazada chat', () => {
     await page.getByRole('button', { name: 'สติ๊กเกอร์' }).click()
     await page.getByRole('button', { name: 'มีความสุข', exact: true }).click()
     await expect(page.getByRole('dialog', { name: 'สติ๊กเกอร์' })).toHaveCount(0)
+    // The buyer sent the same sticker earlier in this conversation: the seller's is the new one.
     const happy = page.locator(
-      '.lazada-bubble img[src$="/original/0e048d1c6d42835cdc386241b2a855c8.png"]',
+      '.lazada-bubble-own img[src$="/original/0e048d1c6d42835cdc386241b2a855c8.png"]',
     )
     await expect(happy).toBeVisible()
 

@@ -143,11 +143,14 @@ test.describe('a restored sign-in', () => {
       }
     })
     // The preference store keeps its keys in localStorage: the seller's e-mail is there, the
-    // token is not.
-    expect(storage.local.map(([key]) => key)).toContain('CapacitorStorage.email')
+    // access token is not. The device's push registration ("fcm_token") is there too: it names
+    // the device to the push service and lets no one act as the seller.
+    const keys = storage.local.map(([key]) => key)
+    expect(keys).toContain('CapacitorStorage.email')
+    expect(keys).toContain('CapacitorStorage.fcm_token')
     const jwt = /eyJ[\w-]+\.eyJ[\w-]+\./
     for (const [key, value] of [...storage.local, ...storage.session]) {
-      expect(key).not.toMatch(/token/i)
+      if (key !== 'CapacitorStorage.fcm_token') expect(key).not.toMatch(/token/i)
       expect(value, key).not.toMatch(jwt)
     }
     // Firebase keeps its own user record (and its heartbeat) in IndexedDB, as its persistence
@@ -190,6 +193,9 @@ test('signing in and using the tabs breaks no rule of the Content-Security-Polic
   const violations = await page.evaluate(
     () => (window as unknown as { policyViolations: string[] }).policyViolations,
   )
-  expect(violations).toEqual([])
+  // The real-time client's Protocol Buffers code tries to compile a tiny WebAssembly helper for
+  // 64-bit arithmetic and falls back to plain script when that is refused. The policy refuses it
+  // on purpose; that one refusal is the policy at work, not a fault of the app.
+  expect(violations.filter((violation) => violation !== 'script-src refused wasm-eval')).toEqual([])
   expect(consoleErrors).toEqual([])
 })
