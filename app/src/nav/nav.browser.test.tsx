@@ -42,7 +42,8 @@ describe('the shell', () => {
     await expect.element(emptyList).not.toBeInTheDocument()
     // The move to the third tab went across the Lazada page, which was built on the way.
     expect(env.currentScreen).toBe('lazada_home')
-    expect(builds()).toBe(3)
+    // Each page checks the version once the app's version is read, a moment after it is built.
+    await expect.poll(builds).toBe(3)
 
     await screen.getByRole('tab', { name: 'Shopee Chat' }).click()
     await expect.poll(builds).toBe(5)
@@ -64,6 +65,6 @@ describe('the shell', () => {
     await expect.element(screen.getByText('Logout', { exact: true })).toBeVisible()
     await expect.element(screen.getByText('- ไม่พบข้อมูล -')).not.toBeInTheDocument()
     expect(env.currentScreen).toBe('lazada_home')
-    expect(builds()).toBe(3)
+    await expect.poll(builds).toBe(3)
   })
 })

@@ -168,6 +168,18 @@ export class LazadaServices {
     })
   }
 
+  /**
+   * The marketplace's authorization page for registering a shop, the same for every shop. Sent
+   * bare, without the access token; the reply text comes back whatever the status.
+   */
+  static async getAuthorizationLink(): Promise<string> {
+    const response = await fetch(
+      `${messageApiBase}/marketplace/v1/lazada/velmo_chat/oauth/authorize`,
+      { method: 'GET' },
+    )
+    return response.text()
+  }
+
   /** Reports the seller's shops, in their stored encodings, to the backend. */
   static async saveVelmoSeller(uid: string, lazada: string, shopee: string): Promise<string> {
     return post(`${sellerChat}/seller/velmo/save`, { uid, lazada, shopee })

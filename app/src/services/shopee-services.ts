@@ -172,4 +172,15 @@ export class ShopeeServices {
     const shopPairs = storedShopIdPairs(store.getString('shopee_shop'))
     return read(`${velmoChat}/credentials` + query([['limit', 50], ...shopPairs]))
   }
+
+  /**
+   * The marketplace's authorization page for registering a shop, the same for every shop. Sent
+   * bare, without the access token; the reply text comes back whatever the status.
+   */
+  static async getAuthorizationLink(): Promise<string> {
+    const response = await fetch(`${messageApiBase}${velmoChat}/shop/auth_partner`, {
+      method: 'GET',
+    })
+    return response.text()
+  }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LazadaChatMessageModel } from '../../models/lazada-chat-message-model'
+import { ShopServices } from '../../services/shop-services'
 import { lazadaMessage } from '../../testing/lazada-fixtures'
 import { renderScreen } from '../../testing/render-screen'
 import { Bubble } from './bubble'
@@ -103,6 +104,10 @@ describe('a Lazada bubble', () => {
   it.each([true, false])(
     'draws an order card and opens its details (seller: %s)',
     async (isOwn) => {
+      const refresh = vi.spyOn(ShopServices, 'refreshToken').mockResolvedValue(undefined)
+      const details = vi
+        .spyOn(ShopServices, 'getLazadaOrderDetails')
+        .mockResolvedValue(JSON.stringify({ data: { order_id: '12345', phone: '0899', item: [] } }))
       const { screen } = await renderBubble({
         isOwn,
         messageType: 'order',
@@ -112,7 +117,11 @@ describe('a Lazada bubble', () => {
       })
       await expect.element(screen.getByText('เลขที่คำสั่งซื้อ: 12345')).toBeVisible()
       await screen.getByText('เสื้อยืด (2 ชิ้น)').click()
-      await expect.element(screen.getByText('รายละเอียดคำสั่งซื้อ')).toBeVisible()
+      await expect.element(screen.getByRole('heading', { name: 'รายละเอียดคำสั่งซื้อ' })).toBeVisible()
+      await expect.element(screen.getByText('0899')).toBeVisible()
+      await expect.element(screen.getByText('สมชาย ใจดี')).toBeVisible()
+      expect(details).toHaveBeenCalledWith('12345', 101)
+      expect(refresh).toHaveBeenCalledTimes(1)
     },
   )
 

@@ -1,6 +1,21 @@
-import { LazadaPlaceholderPanel } from './lazada-placeholder-panel'
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { LazadaShopFilterState } from '../../providers/lazada-shop-filter-state'
+import { colors } from '../../utilities/styles'
+import { ShopFilterPage } from '../marketplace/shop-filter-page'
+import { lazadaShopItemLook } from './lazada-shop-item-look'
 
-/** The seller's Lazada shops to narrow the list to; it comes with the shops work. */
+/** The Lazada shops to narrow the chat list to; closes with the chosen shop's id and name. */
 export function LazadaChatFilterScreen() {
-  return <LazadaPlaceholderPanel title="เลือกร้านค้า" />
+  const { close } = useNavigation()
+  const state = useLocalStateObject(() => new LazadaShopFilterState())
+  return (
+    <ShopFilterPage
+      state={state}
+      color={colors.lazadaBlue}
+      look={lazadaShopItemLook}
+      onBack={() => close()}
+      onChoose={(entry) => close({ id: entry.shopId, name: entry.shopName })}
+    />
+  )
 }

@@ -1,6 +1,19 @@
-import { LazadaPlaceholderPanel } from './lazada-placeholder-panel'
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { LazadaProductPickerState } from '../../providers/lazada-product-picker-state'
+import { colors } from '../../utilities/styles'
+import { ProductPickerPage } from '../marketplace/product-picker-page'
 
-/** The products of the seller's shop to send as a card; it comes with the products work. */
-export function LazadaChatMessageProductScreen(_props: { sellerId: number }) {
-  return <LazadaPlaceholderPanel title="สินค้า" />
+/** The products of the conversation's Lazada seller; closes with the chosen product's id. */
+export function LazadaChatMessageProductScreen({ sellerId }: { sellerId: number }) {
+  const { close } = useNavigation()
+  const state = useLocalStateObject(() => new LazadaProductPickerState(sellerId))
+  return (
+    <ProductPickerPage
+      state={state}
+      color={colors.lazadaBlue}
+      onBack={() => close()}
+      onSend={(product) => close({ item_id: product.productId })}
+    />
+  )
 }

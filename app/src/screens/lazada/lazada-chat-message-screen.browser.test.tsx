@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
-import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
 import { LazadaServices } from '../../services/lazada-services'
 import { ShopServices } from '../../services/shop-services'
 import { chatEntry, datasReply } from '../../testing/lazada-fixtures'
@@ -17,9 +16,7 @@ const conversation = {
 }
 
 function renderConversation() {
-  return renderScreen(<LazadaChatMessageScreen {...conversation} />, {
-    stateObjects: [LazadaChatMessageProvider],
-  })
+  return renderScreen(<LazadaChatMessageScreen {...conversation} />)
 }
 
 let getChat: MockInstance<typeof LazadaServices.getChat>
@@ -101,17 +98,65 @@ describe('the Lazada conversation', () => {
     },
   )
 
-  it.each([
-    ['สินค้า', 'sendMessageItem'],
-    ['คำสั่งซื้อ', 'sendMessageOrder'],
-  ] as const)(
-    'sends nothing when the picker of "%s" is left by its back arrow',
-    async (label, method) => {
-      vi.spyOn(ShopServices, 'refreshToken').mockResolvedValue(undefined)
+  type Conversation = Awaited<ReturnType<typeof renderConversation>>['screen']
+  const pickers = [
+    {
+      label: 'สินค้า',
+      method: 'sendMessageItem',
+      sendButton: (screen: Conversation) => screen.getByRole('button', { name: 'ส่ง Kettle' }),
+      sentId: '777',
+    },
+    {
+      label: 'คำสั่งซื้อ',
+      method: 'sendMessageOrder',
+      sendButton: (screen: Conversation) =>
+        screen.getByRole('article', { name: '7788' }).getByRole('button', { name: 'ส่ง' }),
+      sentId: '7788',
+    },
+  ] as const
+
+  /** The seller's one product and the buyer's one order; returns the token renewal's spy. */
+  function stockPickers() {
+    const kettle = {
+      lazada_product_id: '777',
+      lazada_product_name: 'Kettle',
+      product_main_image: 'http://127.0.0.1:9/k.png',
+      price: 690,
+      quantity: 3,
+      seller_sku: 'KET-1',
+    }
+    vi.spyOn(ShopServices, 'getLazadaProduct').mockResolvedValue(JSON.stringify({ data: [kettle] }))
+    vi.spyOn(ShopServices, 'getLazadaOrder').mockResolvedValue(
+      JSON.stringify({ data: [{ order_id: '7788', total_price: 690 }] }),
+    )
+    return vi.spyOn(ShopServices, 'refreshToken').mockResolvedValue(undefined)
+  }
+
+  it.each(pickers)(
+    'sends what the picker of "$label" hands back, renewing the token once',
+    async ({ label, method, sendButton, sentId }) => {
+      const refresh = stockPickers()
+      const send = vi.spyOn(LazadaServices, method).mockResolvedValue('{"success":true}')
+      const { screen } = await renderConversation()
+
+      await screen.getByRole('button', { name: label, exact: true }).click()
+      await sendButton(screen).click()
+
+      await expect.poll(() => send.mock.calls).toEqual([['S-9', sentId, 101]])
+      await expect.element(sendButton(screen)).not.toBeInTheDocument()
+      expect(refresh).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it.each(pickers)(
+    'sends nothing when the picker of "$label" is left by its back arrow',
+    async ({ label, method, sendButton }) => {
+      stockPickers()
       const send = vi.spyOn(LazadaServices, method)
       const { screen } = await renderConversation()
 
       await screen.getByRole('button', { name: label, exact: true }).click()
+      await expect.element(sendButton(screen)).toBeVisible()
       await screen.getByRole('button', { name: 'Back' }).last().click()
 
       await expect.element(screen.getByText('ใหม่สุด')).toBeVisible()

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonModal, useIonAlert } from '@ionic/react'
 import { addCircle, arrowBack, camera, happyOutline, image, send } from 'ionicons/icons'
 import { useEffect, useMemo, useState } from 'react'
-import { withFreshToken } from '../../nav/fresh-token'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { type PhotoSource, pickPhoto } from '../../platform/photo-picker'
@@ -119,7 +118,7 @@ export function LazadaChatMessageScreen({
 
   const sendProduct = async () => {
     try {
-      const picked = await withFreshToken(() => openLazadaChatMessageProduct(navigation, sellerId))
+      const picked = await openLazadaChatMessageProduct(navigation, sellerId)
       if (!picked) return
       await LazadaServices.sendMessageItem(sessionId, String(picked.item_id), sellerId)
       reloadAfterPause()
@@ -130,9 +129,7 @@ export function LazadaChatMessageScreen({
 
   const sendOrder = async () => {
     try {
-      const picked = await withFreshToken(() =>
-        openLazadaChatOrders(navigation, sellerId, buyerId, title),
-      )
+      const picked = await openLazadaChatOrders(navigation, sellerId, buyerId, title)
       if (!picked) return
       await LazadaServices.sendMessageOrder(sessionId, String(picked.order_id), sellerId)
       reloadAfterPause()

@@ -1,10 +1,28 @@
-import { LazadaPlaceholderPanel } from './lazada-placeholder-panel'
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { LazadaOrderDetailsState } from '../../providers/lazada-order-states'
+import { colors } from '../../utilities/styles'
+import { OrderDetailsPage } from '../marketplace/order-details-page'
+import { lazadaOrderDetailsView } from './lazada-order-details-view'
 
-/** The details of one order of the conversation's buyer; it comes with the orders work. */
-export function LazadaChatOrderDetailsScreen(_props: {
+/** One Lazada order of the seller in full; the customer name is the conversation's title. */
+export function LazadaChatOrderDetailsScreen({
+  orderId,
+  sellerId,
+  customerName,
+}: {
   orderId: string
   sellerId: number
   customerName: string
 }) {
-  return <LazadaPlaceholderPanel title="รายละเอียดคำสั่งซื้อ" />
+  const { close } = useNavigation()
+  const state = useLocalStateObject(() => new LazadaOrderDetailsState(orderId, sellerId))
+  return (
+    <OrderDetailsPage
+      state={state}
+      color={colors.lazadaBlue}
+      onBack={() => close()}
+      view={(details) => lazadaOrderDetailsView(details, orderId, customerName)}
+    />
+  )
 }

@@ -1,10 +1,34 @@
-import { LazadaPlaceholderPanel } from './lazada-placeholder-panel'
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { LazadaOrderListState } from '../../providers/lazada-order-states'
+import { colors } from '../../utilities/styles'
+import { OrderListPage } from '../marketplace/order-list-page'
+import { openLazadaChatOrderDetails } from './open-lazada-chat-order-details'
 
-/** The buyer's orders to send as a card; it comes with the orders work. */
-export function LazadaChatOrdersScreen(_props: {
+/**
+ * The orders that the buyer (known by id) placed with the Lazada seller; closes with the id of
+ * the order to send. The buyer's name is the customer name of the details page.
+ */
+export function LazadaChatOrdersScreen({
+  sellerId,
+  buyerId,
+  buyerName,
+}: {
   sellerId: number
   buyerId: number
-  customerName: string
+  buyerName: string
 }) {
-  return <LazadaPlaceholderPanel title="คำสั่งซื้อ" />
+  const navigation = useNavigation()
+  const state = useLocalStateObject(() => new LazadaOrderListState(sellerId, buyerId))
+  return (
+    <OrderListPage
+      state={state}
+      color={colors.lazadaBlue}
+      onBack={() => navigation.close()}
+      onDetails={(order) =>
+        void openLazadaChatOrderDetails(navigation, order.orderNumber, sellerId, buyerName)
+      }
+      onSend={(order) => navigation.close({ order_id: order.orderNumber })}
+    />
+  )
 }

@@ -11,10 +11,7 @@ import { LazadaChatScreen } from './lazada-chat-screen'
 const markers = () => [env.currentScreen, env.currentShopId, env.currentPeerId]
 
 function renderList(preferences: Record<string, string> = { lazada_shop: '(101,202)' }) {
-  return renderScreen(<LazadaChatScreen />, {
-    preferences,
-    stateObjects: [LazadaChatListProvider, LazadaChatMessageProvider],
-  })
+  return renderScreen(<LazadaChatScreen />, { preferences })
 }
 
 let getSessionList: MockInstance<typeof LazadaServices.getSessionList>

@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useCallback, useEffect, useId, useMemo, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
-import { withFreshToken } from '../../nav/fresh-token'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
@@ -82,7 +81,7 @@ export function LazadaChatScreen() {
   const chooseShop = async () => {
     let choice
     try {
-      choice = await withFreshToken(() => openLazadaChatFilter(navigation))
+      choice = await openLazadaChatFilter(navigation)
     } catch (error) {
       logFailure('LazadaChatScreen', 'openShopFilter', error)
       return

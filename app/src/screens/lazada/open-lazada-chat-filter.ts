@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
 
@@ -6,12 +7,14 @@ const LazadaChatFilterScreen = lazyScreen(() =>
   import('./lazada-chat-filter-screen').then((module) => module.LazadaChatFilterScreen),
 )
 
-/** The shop chosen: "all" with the all-shops title, or one seller id and its shop's name. */
-export type LazadaShopChoice = { id: string; name: string }
-
-/** Opens the shop filter; resolves with the choice, or nothing when the seller went back. */
+/**
+ * Opens the Lazada shop filter after renewing the access token; resolves with the chosen shop
+ * ("id" is "all" for all shops, else a seller id), or nothing on back.
+ */
 export function openLazadaChatFilter(
   navigation: Navigation,
-): Promise<LazadaShopChoice | undefined> {
-  return navigation.push<LazadaShopChoice>(createElement(LazadaChatFilterScreen))
+): Promise<{ id: string; name: string } | undefined> {
+  return withFreshToken(() =>
+    navigation.push<{ id: string; name: string }>(createElement(LazadaChatFilterScreen, {})),
+  )
 }

@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
 
@@ -8,12 +9,14 @@ const LazadaChatMessageProductScreen = lazyScreen(() =>
   ),
 )
 
-/** Opens the product picker; resolves with the picked product, or nothing on back. */
+/** Opens the seller's product picker after renewing the access token; nothing on back. */
 export function openLazadaChatMessageProduct(
   navigation: Navigation,
   sellerId: number,
 ): Promise<{ item_id: string } | undefined> {
-  return navigation.push<{ item_id: string }>(
-    createElement(LazadaChatMessageProductScreen, { sellerId }),
+  return withFreshToken(() =>
+    navigation.push<{ item_id: string }>(
+      createElement(LazadaChatMessageProductScreen, { sellerId }),
+    ),
   )
 }

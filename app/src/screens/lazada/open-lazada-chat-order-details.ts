@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { renewTokenQuietly } from '../marketplace/renew-token-quietly'
 
 const LazadaChatOrderDetailsScreen = lazyScreen(() =>
   import('./lazada-chat-order-details-screen').then(
@@ -8,14 +9,15 @@ const LazadaChatOrderDetailsScreen = lazyScreen(() =>
   ),
 )
 
-/** Opens one order's details; resolves when the screen closes. */
+/** Shows one Lazada order in full; resolves when the seller has gone back. */
 export async function openLazadaChatOrderDetails(
   navigation: Navigation,
   orderId: string,
   sellerId: number,
   customerName: string,
 ): Promise<void> {
-  await navigation.push(
+  await renewTokenQuietly('openLazadaChatOrderDetails')
+  await navigation.push<never>(
     createElement(LazadaChatOrderDetailsScreen, { orderId, sellerId, customerName }),
   )
 }

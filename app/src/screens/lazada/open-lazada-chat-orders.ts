@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
 
@@ -6,14 +7,16 @@ const LazadaChatOrdersScreen = lazyScreen(() =>
   import('./lazada-chat-orders-screen').then((module) => module.LazadaChatOrdersScreen),
 )
 
-/** Opens the buyer's order list; resolves with the picked order, or nothing on back. */
+/** Opens the buyer's order list after renewing the access token; nothing on back. */
 export function openLazadaChatOrders(
   navigation: Navigation,
   sellerId: number,
   buyerId: number,
-  customerName: string,
+  buyerName: string,
 ): Promise<{ order_id: string } | undefined> {
-  return navigation.push<{ order_id: string }>(
-    createElement(LazadaChatOrdersScreen, { sellerId, buyerId, customerName }),
+  return withFreshToken(() =>
+    navigation.push<{ order_id: string }>(
+      createElement(LazadaChatOrdersScreen, { sellerId, buyerId, buyerName }),
+    ),
   )
 }

@@ -1,7 +1,21 @@
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { ShopeeShopFilterState } from '../../providers/shopee-shop-filter-state'
 import { colors } from '../../utilities/styles'
-import { PlaceholderFrame } from '../placeholder-frame'
+import { ShopFilterPage } from '../marketplace/shop-filter-page'
+import { shopeeShopItemLook } from './shopee-shop-item-look'
 
-/** Stands in until the screen of its own arrives with the shops, products and orders work. */
+/** The Shopee shops to narrow the chat list to; closes with the chosen shop's id and name. */
 export function ShopeeChatFilterScreen() {
-  return <PlaceholderFrame title="เลือกร้านค้า" color={colors.shopeeOrange} />
+  const { close } = useNavigation()
+  const state = useLocalStateObject(() => new ShopeeShopFilterState())
+  return (
+    <ShopFilterPage
+      state={state}
+      color={colors.shopeeOrange}
+      look={shopeeShopItemLook}
+      onBack={() => close()}
+      onChoose={(entry) => close({ id: entry.shopId, name: entry.shopName })}
+    />
+  )
 }

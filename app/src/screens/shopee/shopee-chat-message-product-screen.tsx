@@ -1,7 +1,19 @@
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { ShopeeProductPickerState } from '../../providers/shopee-product-picker-state'
 import { colors } from '../../utilities/styles'
-import { PlaceholderFrame } from '../placeholder-frame'
+import { ProductPickerPage } from '../marketplace/product-picker-page'
 
-/** Stands in until the screen of its own arrives with the shops, products and orders work. */
-export function ShopeeChatMessageProductScreen(_props: { shopId: number }) {
-  return <PlaceholderFrame title="สินค้า" color={colors.shopeeOrange} />
+/** The products of the conversation's Shopee shop; closes with the chosen product's id. */
+export function ShopeeChatMessageProductScreen({ shopId }: { shopId: number }) {
+  const { close } = useNavigation()
+  const state = useLocalStateObject(() => new ShopeeProductPickerState(shopId))
+  return (
+    <ProductPickerPage
+      state={state}
+      color={colors.shopeeOrange}
+      onBack={() => close()}
+      onSend={(product) => close({ item_id: product.productId })}
+    />
+  )
 }

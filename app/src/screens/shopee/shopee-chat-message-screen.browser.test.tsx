@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ProviderRegistry } from '../../providers/provider-registry'
-import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
 import { ShopeeServices } from '../../services/shopee-services'
 import { renderScreen } from '../../testing/render-screen'
 import { shopeeMessageEntry, shopeeReply } from '../../testing/shopee-fixtures'
@@ -19,10 +17,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function openConversation() {
-  const registry = new ProviderRegistry([ShopeeChatMessageProvider])
-  const rendered = await renderScreen(<ShopeeChatMessageScreen {...conversation} />, { registry })
-  return { ...rendered, registry }
+function openConversation() {
+  return renderScreen(<ShopeeChatMessageScreen {...conversation} />)
 }
 
 describe('the Shopee conversation screen', () => {

@@ -1,7 +1,26 @@
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { ShopeeOrderDetailsState } from '../../providers/shopee-order-states'
 import { colors } from '../../utilities/styles'
-import { PlaceholderFrame } from '../placeholder-frame'
+import { OrderDetailsPage } from '../marketplace/order-details-page'
+import { shopeeOrderDetailsView } from './shopee-order-details-view'
 
-/** Stands in until the screen of its own arrives with the shops, products and orders work. */
-export function ShopeeChatOrderDetailsScreen(_props: { orderSn: string; customerName: string }) {
-  return <PlaceholderFrame title="รายละเอียดคำสั่งซื้อ" color={colors.shopeeOrange} />
+/** One Shopee order in full; the customer name is the one its opener knows the buyer by. */
+export function ShopeeChatOrderDetailsScreen({
+  orderSn,
+  customerName,
+}: {
+  orderSn: string
+  customerName: string
+}) {
+  const { close } = useNavigation()
+  const state = useLocalStateObject(() => new ShopeeOrderDetailsState(orderSn))
+  return (
+    <OrderDetailsPage
+      state={state}
+      color={colors.shopeeOrange}
+      onBack={() => close()}
+      view={(details) => shopeeOrderDetailsView(details, orderSn, customerName)}
+    />
+  )
 }

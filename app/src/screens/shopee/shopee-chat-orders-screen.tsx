@@ -1,7 +1,32 @@
+import { useNavigation } from '../../nav/navigation'
+import { useLocalStateObject } from '../../providers/local-state'
+import { ShopeeOrderListState } from '../../providers/shopee-order-states'
 import { colors } from '../../utilities/styles'
-import { PlaceholderFrame } from '../placeholder-frame'
+import { OrderListPage } from '../marketplace/order-list-page'
+import { openShopeeChatOrderDetails } from './open-shopee-chat-order-details'
 
-/** Stands in until the screen of its own arrives with the shops, products and orders work. */
-export function ShopeeChatOrdersScreen(_props: { shopId: number; buyerName: string }) {
-  return <PlaceholderFrame title="คำสั่งซื้อ" color={colors.shopeeOrange} />
+/**
+ * The orders that the buyer (known by user name) placed in the Shopee shop; closes with the
+ * order number of the order to send.
+ */
+export function ShopeeChatOrdersScreen({
+  shopId,
+  buyerName,
+}: {
+  shopId: number
+  buyerName: string
+}) {
+  const navigation = useNavigation()
+  const state = useLocalStateObject(() => new ShopeeOrderListState(shopId, buyerName))
+  return (
+    <OrderListPage
+      state={state}
+      color={colors.shopeeOrange}
+      onBack={() => navigation.close()}
+      onDetails={(order) =>
+        void openShopeeChatOrderDetails(navigation, order.orderNumber, buyerName)
+      }
+      onSend={(order) => navigation.close({ order_sn: order.orderNumber })}
+    />
+  )
 }

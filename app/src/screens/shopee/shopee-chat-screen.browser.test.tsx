@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { ProviderRegistry } from '../../providers/provider-registry'
-import { ShopeeChatListProvider } from '../../providers/shopee-chat-list-provider'
 import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
 import { renderScreen } from '../../testing/render-screen'
 import * as env from '../../utilities/env'
@@ -13,10 +11,8 @@ const demoShops = {
     '[{"shop_id": 220011001, "shop_name": "ร้านดีมอล Official"},{"shop_id": 220011002, "shop_name": "DeeMall Gadget Store"},{"shop_id": 220011003, "shop_name": "ดีมอล Outlet \\"ลดล้าง\\""}]',
 }
 
-async function openList(preferences: Record<string, string> = demoShops) {
-  const registry = new ProviderRegistry([ShopeeChatListProvider, ShopeeChatMessageProvider])
-  const rendered = await renderScreen(<ShopeeChatScreen />, { preferences, registry })
-  return { ...rendered, registry }
+function openList(preferences: Record<string, string> = demoShops) {
+  return renderScreen(<ShopeeChatScreen />, { preferences })
 }
 
 const markers = () => [env.currentScreen, env.currentShopId, env.currentPeerId]

@@ -1,0 +1,94 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
+import { refresh, search as searchIcon } from 'ionicons/icons'
+import { useCallback, useEffect, useState } from 'react'
+import type { ShopEntry, ShopFilterState } from '../../providers/shop-filter-state'
+import { useSelectedState } from '../../providers/provider-registry'
+import { useToast } from '../../ui/use-toast'
+import { failureText } from './centred-states'
+import { ShopItem, type ShopItemLook } from './shop-item'
+import { MarketplaceFrame } from './marketplace-frame'
+import { shopsMatching } from './shops-matching'
+import './shop-filter-page.css'
+
+export const directoryFailureText = 'เกิดข้อผิดพลาดในการเชื่อมต่อ กรุณาลองใหม่อีกครั้ง!'
+
+/**
+ * The shop filter of either marketplace: the all-shops row, then each shop with its
+ * registration state. Choosing a row closes the screen with it; the refresh icon loads again,
+ * as after registering a shop in the browser.
+ */
+export function ShopFilterPage({
+  state,
+  color,
+  look,
+  onBack,
+  onChoose,
+}: {
+  state: ShopFilterState
+  color: string
+  look: (entry: ShopEntry) => ShopItemLook
+  onBack: () => void
+  onChoose: (entry: ShopEntry) => void
+}) {
+  const { shopCount, entries, loading } = useSelectedState(state, (fields) => fields)
+  const { showToast } = useToast()
+  const [search, setSearch] = useState('')
+
+  const load = useCallback(() => {
+    void state.load().then((outcome) => {
+      if (outcome === 'directory failed') showToast(directoryFailureText)
+    })
+  }, [state, showToast])
+
+  useEffect(load, [load])
+
+  const register = () => {
+    void state.openRegistration().then((opened) => {
+      if (!opened) showToast(failureText)
+    })
+  }
+
+  const searchBox = (
+    <div className="shop-filter-search">
+      <IonIcon icon={searchIcon} aria-hidden="true" />
+      <input
+        type="search"
+        placeholder="ค้นหา"
+        aria-label="ค้นหา"
+        value={search}
+        onChange={(event) => setSearch(event.target.value)}
+      />
+    </div>
+  )
+
+  return (
+    <MarketplaceFrame
+      title={`Shop List (${shopCount})`}
+      color={color}
+      onBack={onBack}
+      beforePanel={searchBox}
+      end={
+        <IonButton aria-label="Refresh" onClick={load} style={{ color: '#FFFFFF' }}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+      }
+    >
+      <ul className="shop-filter-list">
+        {shopsMatching(entries, search).map((entry) => (
+          <ShopItem
+            key={entry.shopId}
+            entry={entry}
+            look={look(entry)}
+            onChoose={onChoose}
+            onRegister={register}
+          />
+        ))}
+      </ul>
+      {loading && (
+        <div className="shop-filter-loading" role="progressbar" aria-label="Loading">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+    </MarketplaceFrame>
+  )
+}

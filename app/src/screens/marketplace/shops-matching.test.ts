@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import type { ShopEntry } from '../../providers/shop-filter-state'
+import { shopsMatching } from './shops-matching'
+
+const entry = (shopId: string, shopName: string): ShopEntry => ({
+  shopId,
+  shopName,
+  shopImage: '',
+  role: 'owner',
+  registered: false,
+})
+const entries = [
+  entry('all', 'All Shops (3)'),
+  entry('11', 'DeeMall Gadget Store'),
+  entry('22', 'ร้านดีมอล Official'),
+  entry('33', 'ดีมอล Outlet'),
+]
+
+describe('the shop search', () => {
+  it.each([
+    ['nothing typed', '', ['all', '11', '22', '33']],
+    ['a Thai word', 'ดีมอล', ['all', '22', '33']],
+    ['another case and blanks around', '  gadget ', ['all', '11']],
+    ['a name that no shop has', 'zzz', ['all']],
+    ['a word of the all-shops row only', 'shops', ['all']],
+  ])('with %s keeps the all-shops row first', (_case, search, ids) => {
+    expect(shopsMatching(entries, search).map((shop) => shop.shopId)).toEqual(ids)
+  })
+})
