@@ -15,6 +15,7 @@ import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
+import { ConversationHeading } from '../marketplace/conversation-heading'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { Bubble } from './bubble'
 import { LazadaStickerSheet } from './lazada-sticker-sheet'
@@ -149,10 +150,11 @@ export function LazadaChatMessageScreen({
   return (
     <ScreenFrame
       title={
-        <span className="lazada-chat-message-heading">
-          <span className="lazada-chat-message-title">{title}</span>
-          <span className="lazada-chat-message-name">{name}</span>
-        </span>
+        <ConversationHeading
+          className="lazada-chat-message-heading"
+          title={title}
+          subtitle={name}
+        />
       }
       color={colors.lazadaBlue}
       start={

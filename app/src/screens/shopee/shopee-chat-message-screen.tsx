@@ -25,6 +25,7 @@ import { setCurrentScreen } from '../../utilities/env'
 import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
 import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
+import { ConversationHeading } from '../marketplace/conversation-heading'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
@@ -162,10 +163,11 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   return (
     <ScreenFrame
       title={
-        <span className="shopee-conversation-title">
-          <span className="shopee-conversation-buyer">{buyerName}</span>
-          <span className="shopee-conversation-shop">{shopName}</span>
-        </span>
+        <ConversationHeading
+          className="shopee-conversation-title"
+          title={buyerName}
+          subtitle={shopName}
+        />
       }
       color={colors.shopeeOrange}
       start={
