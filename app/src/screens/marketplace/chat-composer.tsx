@@ -18,6 +18,22 @@ interface ChatComposerProps {
   readonly fieldRef?: Ref<HTMLTextAreaElement>
 }
 
+function IconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string
+  icon: string
+  onPress: () => void
+}) {
+  return (
+    <button type="button" className="chat-composer-icon" aria-label={label} onClick={onPress}>
+      <IonIcon icon={icon} />
+    </button>
+  )
+}
+
 /** The row of shortcut buttons over the field a conversation is answered in. */
 export function ChatComposer({
   className,
@@ -40,14 +56,7 @@ export function ChatComposer({
         ))}
       </div>
       <div className="chat-composer-row">
-        <button
-          type="button"
-          className="chat-composer-icon"
-          aria-label="แนบรูปภาพ"
-          onClick={onAttach}
-        >
-          <IonIcon icon={attachIcon} />
-        </button>
+        <IconButton label="แนบรูปภาพ" icon={attachIcon} onPress={onAttach} />
         <div className="chat-composer-field">
           <textarea
             ref={fieldRef}
@@ -58,17 +67,8 @@ export function ChatComposer({
             rows={1}
             onChange={(event) => onTextChange(event.target)}
           />
-          <button
-            type="button"
-            className="chat-composer-icon"
-            aria-label="สติ๊กเกอร์"
-            onClick={onStickers}
-          >
-            <IonIcon icon={happyOutline} />
-          </button>
-          <button type="button" className="chat-composer-icon" aria-label="ส่ง" onClick={onSend}>
-            <IonIcon icon={send} />
-          </button>
+          <IconButton label="สติ๊กเกอร์" icon={happyOutline} onPress={onStickers} />
+          <IconButton label="ส่ง" icon={send} onPress={onSend} />
         </div>
       </div>
     </div>
