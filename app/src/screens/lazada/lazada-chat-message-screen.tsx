@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
-import { addCircle, arrowBack, camera, image } from 'ionicons/icons'
+import { addCircle, arrowBack } from 'ionicons/icons'
 import { useEffect, useMemo, useState } from 'react'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
@@ -16,6 +16,7 @@ import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
 import { ConversationHeading } from '../marketplace/conversation-heading'
+import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { Bubble } from './bubble'
 import { LazadaStickerSheet } from './lazada-sticker-sheet'
@@ -204,24 +205,10 @@ export function LazadaChatMessageScreen({
         handle
         onDidDismiss={() => setAttachmentsOpen(false)}
       >
-        <div className="lazada-attachment-buttons">
-          <button
-            type="button"
-            className="lazada-attachment-button"
-            onClick={() => void sendPhoto('gallery')}
-          >
-            <IonIcon icon={image} aria-hidden="true" />
-            คลังภาพ
-          </button>
-          <button
-            type="button"
-            className="lazada-attachment-button"
-            onClick={() => void sendPhoto('camera')}
-          >
-            <IonIcon icon={camera} aria-hidden="true" />
-            กล้อง
-          </button>
-        </div>
+        <PhotoSourceButtons
+          className="lazada-attachment-buttons"
+          onPick={(source) => void sendPhoto(source)}
+        />
       </IonModal>
       <LazadaStickerSheet
         isOpen={stickersOpen}

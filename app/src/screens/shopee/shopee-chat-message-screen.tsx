@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
-import { add, arrowBack, camera, image } from 'ionicons/icons'
+import { add, arrowBack } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'
 import { useMarkers } from '../../nav/markers'
@@ -26,6 +26,7 @@ import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
 import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
 import { ConversationHeading } from '../marketplace/conversation-heading'
+import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
@@ -199,16 +200,10 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
             onClose={() => setAttachmentsOpen(false)}
             label="แนบรูปภาพ"
           >
-            <div className="shopee-attachment-buttons">
-              <button type="button" onClick={() => void sendPhoto('gallery')}>
-                <IonIcon icon={image} />
-                <span>คลังภาพ</span>
-              </button>
-              <button type="button" onClick={() => void sendPhoto('camera')}>
-                <IonIcon icon={camera} />
-                <span>กล้อง</span>
-              </button>
-            </div>
+            <PhotoSourceButtons
+              className="shopee-attachment-buttons"
+              onPick={(source) => void sendPhoto(source)}
+            />
           </ShopeeSheet>
           <ShopeeStickerSheet
             isOpen={stickersOpen}
