@@ -18,7 +18,9 @@ const screens = {
     badge: '.chat-user-badge',
     bubble: '.shopee-bubble',
     opened: (page: Page, buyerName: string) =>
-      page.locator('.shopee-conversation-buyer', { hasText: buyerName }),
+      page.locator('.shopee-conversation-title .conversation-heading-title', {
+        hasText: buyerName,
+      }),
   },
   lazada: {
     tab: 'Lazada Chat',

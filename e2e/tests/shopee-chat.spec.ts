@@ -35,7 +35,9 @@ async function scrollToEnd(page: Page) {
 
 async function openConversation(page: Page, buyerName: string) {
   await row(page, buyerName).getByRole('button').click()
-  await expect(page.locator('.shopee-conversation-buyer', { hasText: buyerName })).toBeVisible()
+  await expect(
+    page.locator('.shopee-conversation-title .conversation-heading-title', { hasText: buyerName }),
+  ).toBeVisible()
 }
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'ข้อความ' })

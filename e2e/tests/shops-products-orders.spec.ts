@@ -29,7 +29,9 @@ const lazadaRow = (page: Page, buyerName: string) =>
 
 async function openShopeeConversation(page: Page, buyerName: string) {
   await shopeeRow(page, buyerName).getByRole('button').click()
-  await expect(page.locator('.shopee-conversation-buyer', { hasText: buyerName })).toBeVisible()
+  await expect(
+    page.locator('.shopee-conversation-title .conversation-heading-title', { hasText: buyerName }),
+  ).toBeVisible()
 }
 
 async function openLazadaConversation(page: Page, buyerName: string) {

@@ -1,25 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { chatEntry, datasReply, sessionEntry } from '../testing/lazada-fixtures'
+import {
+  chatEntry,
+  datasReply,
+  lazadaConversation,
+  lazadaMessage,
+  sessionEntry,
+} from '../testing/lazada-fixtures'
 import { readLazadaSessionList } from './lazada-chat-list-model'
-import { readLazadaChat } from './lazada-chat-message-model'
+import { type LazadaChatMessageModel, readLazadaChat } from './lazada-chat-message-model'
 
 describe('reading a Lazada session list', () => {
   it('reads every key of an entry into its field', () => {
     expect(readLazadaSessionList(datasReply([sessionEntry()]), false)).toEqual({
-      records: [
-        {
-          summary: 'สวัสดีค่ะ',
-          title: 'สมชาย ใจดี',
-          sessionId: 'S-1',
-          sellerId: 101,
-          name: 'somchai',
-          lastMessageTime: 1_766_000_000_000,
-          headUrl: 'http://127.0.0.1/avatar.png',
-          unreadCount: 0,
-          lastMessageId: '9001',
-          buyerId: 88,
-        },
-      ],
+      records: [lazadaConversation()],
     })
   })
 
@@ -80,17 +73,6 @@ describe('reading a Lazada session list', () => {
 })
 
 describe('reading a Lazada chat', () => {
-  const emptyFields = {
-    txt: '',
-    title: '',
-    price: '',
-    iconUrl: '',
-    actionUrl: '',
-    orderId: '',
-    orderIconUrl: '',
-    orderContent: '',
-    orderStatus: '',
-  }
   const product = {
     itemId: '55',
     iconUrl: 'http://x/p.png',
@@ -105,7 +87,7 @@ describe('reading a Lazada chat', () => {
     status: 'pending',
   }
 
-  it.each([
+  it.each<[string, Record<string, unknown>, Partial<LazadaChatMessageModel>]>([
     ['"txt" only is a text', { txt: 'สวัสดี' }, { messageType: 'text', txt: 'สวัสดี' }],
     [
       '"imgUrl" wins over "txt"',
@@ -148,9 +130,7 @@ describe('reading a Lazada chat', () => {
   ])('%s', (_case, content, fields) => {
     const { records, fault } = readLazadaChat(datasReply([chatEntry(content)]))
     expect(fault).toBeUndefined()
-    expect(records).toEqual([
-      { ...emptyFields, isOwn: false, sendTime: 1_766_000_000_000, ...fields },
-    ])
+    expect(records).toEqual([lazadaMessage(fields)])
   })
 
   it('turns a line feed inside a content text into a space before decoding it', () => {

@@ -7,6 +7,7 @@ import {
   onMessage,
 } from 'firebase/messaging'
 import { firebaseVapidKey } from '../utilities/settings'
+import { sharedUntilFailure } from '../utilities/shared-until-failure'
 import type { PushMessage, PushService } from './push-message'
 
 /** The few calls of the Firebase Cloud Messaging SDK and the browser that the app makes. */
@@ -54,8 +55,6 @@ export function firebasePushService(
   sdk: FirebaseMessagingSdk = firebaseMessagingSdk,
   vapidKey: string = firebaseVapidKey,
 ): PushService {
-  let tokenRequest: Promise<string | undefined> | undefined
-
   async function requestToken(): Promise<string | undefined> {
     if (!(await sdk.isSupported())) return undefined
     if (vapidKey === '') throw new Error('VITE_FIREBASE_VAPID_KEY is not set')
@@ -64,15 +63,7 @@ export function firebasePushService(
     return token === '' ? undefined : token
   }
 
-  function getToken(): Promise<string | undefined> {
-    if (!tokenRequest) {
-      tokenRequest = requestToken()
-      tokenRequest.catch(() => {
-        tokenRequest = undefined
-      })
-    }
-    return tokenRequest
-  }
+  const getToken = sharedUntilFailure(requestToken)
 
   function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
     return sdk.onMessage((payload) => listener(pushMessageOf(payload)))

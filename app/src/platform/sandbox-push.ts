@@ -1,4 +1,5 @@
 import { optionalText, requireRecord } from '../models/reader-kit'
+import { sharedUntilFailure } from '../utilities/shared-until-failure'
 import { type PushMessage, type PushService, readPushMessage } from './push-message'
 
 function readTokenReply(json: unknown): string | undefined {
@@ -12,8 +13,6 @@ function readTokenReply(json: unknown): string | undefined {
  * the whole process; a failed request is tried afresh on the next call.
  */
 export function sandboxPushService(serviceUrl: string): PushService {
-  let tokenRequest: Promise<string | undefined> | undefined
-
   async function requestToken(): Promise<string | undefined> {
     const response = await fetch(`${serviceUrl}/tokens`, { method: 'POST' })
     if (!response.ok) {
@@ -22,15 +21,7 @@ export function sandboxPushService(serviceUrl: string): PushService {
     return readTokenReply(await response.json())
   }
 
-  function getToken(): Promise<string | undefined> {
-    if (!tokenRequest) {
-      tokenRequest = requestToken()
-      tokenRequest.catch(() => {
-        tokenRequest = undefined
-      })
-    }
-    return tokenRequest
-  }
+  const getToken = sharedUntilFailure(requestToken)
 
   function eventsUrl(token: string): string {
     // The token is the push service's own text; it must stay one path segment.

@@ -2,17 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chatEntry, datasReply, sessionEntry } from '../testing/lazada-fixtures'
 import { LazadaChatListProvider } from './lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from './lazada-chat-message-provider'
-
-/** A reply whose arrival the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { type Deferred, deferred } from '../testing/deferred'
 
 let consoleLines: string[]
 beforeEach(() => {
@@ -191,7 +181,7 @@ describe('the Lazada messages', () => {
   })
 
   it('drops a reply for a conversation that is no longer open', async () => {
-    const replies: Record<'A' | 'B', ReturnType<typeof deferred<string>>> = {
+    const replies: Record<'A' | 'B', Deferred<string>> = {
       A: deferred<string>(),
       B: deferred<string>(),
     }

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LoadRules } from './load-rules'
-
-/** A reply whose arrival the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../testing/deferred'
 
 describe('overlapping loads', () => {
   it('lets the replacing load started last set the list, whatever order the replies come in', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LazadaProductPickerState } from './lazada-product-picker-state'
 import { ShopeeProductPickerState } from './shopee-product-picker-state'
+import { deferred } from '../testing/deferred'
 
 const product = (id: string, image: string | null = 'http://cdn/p.png') => ({
   shopee_product_id: id,
@@ -11,12 +12,6 @@ const product = (id: string, image: string | null = 'http://cdn/p.png') => ({
   shopee_sku: `SKU-${id}`,
 })
 const page = (...ids: string[]) => JSON.stringify({ data: ids.map((id) => product(id)) })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 /** A Shopee picker whose replies come from `replies`, one per page asked for, in order. */
 function shopeePicker(replies: (() => Promise<string>)[]) {

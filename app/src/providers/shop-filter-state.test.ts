@@ -3,6 +3,7 @@ import { memoryBackend, setPreferenceBackend } from '../platform/preferences'
 import { LazadaShopFilterState } from './lazada-shop-filter-state'
 import type { ShopEntry, UrlLauncher } from './shop-filter-state'
 import { ShopeeShopFilterState } from './shopee-shop-filter-state'
+import { deferred } from '../testing/deferred'
 
 const shopeeDirectory = JSON.stringify({
   data: [
@@ -16,12 +17,6 @@ const lazadaDirectory = JSON.stringify({
     { shop_id: '202', shop_name: 'Home', role: 'owner' },
   ],
 })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 function shopee(replies: {
   directory?: () => Promise<string>

@@ -1,23 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shopeeConversationEntry as entry, shopeeReply } from '../testing/shopee-fixtures'
 import { type ShopeeChatListServices, ShopeeChatListProvider } from './shopee-chat-list-provider'
-
-/** A reply whose arrival the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { type Deferred, deferred } from '../testing/deferred'
 
 interface Request {
   offset: number
   limit: number
   shopFilter: string
-  reply: ReturnType<typeof deferred<unknown>>
+  reply: Deferred<unknown>
 }
 
 /** A conversation-list service whose every request waits for the test to answer it. */

@@ -4,20 +4,10 @@ import {
   type ShopeeChatMessageServices,
   ShopeeChatMessageProvider,
 } from './shopee-chat-message-provider'
-
-/** A reply whose arrival the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { type Deferred, deferred } from '../testing/deferred'
 
 class FakeServices implements ShopeeChatMessageServices {
-  readonly requests: { conversationId: string; reply: ReturnType<typeof deferred<string>> }[] = []
+  readonly requests: { conversationId: string; reply: Deferred<string> }[] = []
   getConversationMessage(conversationId: string): Promise<string> {
     const reply = deferred<string>()
     this.requests.push({ conversationId, reply })

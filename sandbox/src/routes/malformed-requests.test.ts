@@ -92,41 +92,41 @@ function state() {
   return { ...counts(), version: sandbox.services.appVersion.current }
 }
 
+/** Posts every malformed body `path` does not accept; each gets a 4xx and changes nothing. */
+async function refuseEachMalformedBody(
+  path: string,
+  headers: Record<string, string>,
+  checkReply: (what: string, response: Response) => Promise<void>,
+) {
+  for (const [what, body, type] of malformedBodies) {
+    if (acceptedBodies[path]?.includes(what)) continue
+    const before = counts()
+    const response = await fetch(`${sandbox.origin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, ...headers },
+      body,
+    })
+    expect(response.status, what).toBeGreaterThanOrEqual(400)
+    expect(response.status, what).toBeLessThan(500)
+    await checkReply(what, response)
+    expect(counts(), what).toEqual(before)
+  }
+}
+
 describe('a malformed request', () => {
   it.each(jsonRoutes)(
     'to %s gets a 4xx with a reason and changes nothing, whatever the body',
     async (path) => {
-      for (const [what, body, type] of malformedBodies) {
-        if (acceptedBodies[path]?.includes(what)) continue
-        const before = counts()
-        const response = await fetch(`${sandbox.origin}${path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': type, access_token: token },
-          body,
-        })
-        expect(response.status, what).toBeGreaterThanOrEqual(400)
-        expect(response.status, what).toBeLessThan(500)
-        assertShape(refusalReply, await response.json(), `the reply to ${what}`)
-        expect(counts(), what).toEqual(before)
-      }
+      await refuseEachMalformedBody(path, { access_token: token }, async (what, response) =>
+        assertShape(refusalReply, await response.json(), `the reply to ${what}`),
+      )
     },
   )
 
   it.each(uploadRoutes)(
     'to the upload %s gets a 4xx and stores nothing, whatever the body',
     async (path) => {
-      for (const [what, body, type] of malformedBodies) {
-        if (acceptedBodies[path]?.includes(what)) continue
-        const before = counts()
-        const response = await fetch(`${sandbox.origin}${path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': type },
-          body,
-        })
-        expect(response.status, what).toBeGreaterThanOrEqual(400)
-        expect(response.status, what).toBeLessThan(500)
-        expect(counts(), what).toEqual(before)
-      }
+      await refuseEachMalformedBody(path, {}, async () => {})
     },
   )
 

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonModal, useIonAlert } from '@ionic/react'
-import { addCircle, arrowBack, camera, happyOutline, image, send } from 'ionicons/icons'
+import { IonButton, IonIcon, IonModal } from '@ionic/react'
+import { addCircle, arrowBack } from 'ionicons/icons'
 import { useEffect, useMemo, useState } from 'react'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
@@ -14,6 +14,10 @@ import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
+import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
+import { ConversationHeading } from '../marketplace/conversation-heading'
+import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
+import { useComingSoon } from '../marketplace/use-coming-soon'
 import { Bubble } from './bubble'
 import { LazadaStickerSheet } from './lazada-sticker-sheet'
 import { lazadaReloadPauseMs } from './lazada-reload-pause'
@@ -22,8 +26,6 @@ import type { LazadaConversationArguments } from './open-lazada-chat-message'
 import { openLazadaChatMessageProduct } from './open-lazada-chat-message-product'
 import { openLazadaChatOrders } from './open-lazada-chat-orders'
 import './lazada-chat-message-screen.css'
-
-const shortcuts = ['Bot Reply', 'คำสั่งซื้อ', 'สินค้า', 'คูปอง'] as const
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, lazadaReloadPauseMs))
 
@@ -47,7 +49,6 @@ export function LazadaChatMessageScreen({
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
   const [stickersOpen, setStickersOpen] = useState(false)
   const { showToast } = useToast()
-  const [presentAlert] = useIonAlert()
 
   useMarkers(() => setCurrentScreen('lazada_chat', sellerId, buyerId))
 
@@ -138,30 +139,23 @@ export function LazadaChatMessageScreen({
     }
   }
 
-  const _showMyDialog = () => {
-    void presentAlert({
-      header: 'คำเตือน',
-      message: 'ให้บริการเร็วๆนี้',
-      buttons: ['OK'],
-      backdropDismiss: false,
-      cssClass: 'alert-dialog',
-    })
-  }
+  const comingSoon = useComingSoon()
 
-  const shortcutActions: Record<(typeof shortcuts)[number], () => void> = {
-    'Bot Reply': _showMyDialog,
-    คำสั่งซื้อ: () => void sendOrder(),
-    สินค้า: () => void sendProduct(),
-    คูปอง: _showMyDialog,
-  }
+  const shortcuts: readonly ComposerShortcut[] = [
+    ['Bot Reply', comingSoon],
+    ['คำสั่งซื้อ', () => void sendOrder()],
+    ['สินค้า', () => void sendProduct()],
+    ['คูปอง', comingSoon],
+  ]
 
   return (
     <ScreenFrame
       title={
-        <span className="lazada-chat-message-heading">
-          <span className="lazada-chat-message-title">{title}</span>
-          <span className="lazada-chat-message-name">{name}</span>
-        </span>
+        <ConversationHeading
+          className="lazada-chat-message-heading"
+          title={title}
+          subtitle={name}
+        />
       }
       color={colors.lazadaBlue}
       start={
@@ -172,55 +166,17 @@ export function LazadaChatMessageScreen({
       end={<img src="assets/icons/icon-lazada1.png" alt="" className="lazada-chat-message-logo" />}
       beforePanel={
         <>
-          <div slot="fixed" className="lazada-composer">
-            <div className="lazada-composer-shortcuts">
-              {shortcuts.map((label) => (
-                <button
-                  key={label}
-                  type="button"
-                  className="lazada-composer-shortcut"
-                  onClick={shortcutActions[label]}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-            <div className="lazada-composer-row">
-              <button
-                type="button"
-                className="lazada-composer-icon"
-                aria-label="แนบรูปภาพ"
-                onClick={() => setAttachmentsOpen(true)}
-              >
-                <IonIcon icon={addCircle} />
-              </button>
-              <div className="lazada-composer-field">
-                <textarea
-                  className="lazada-composer-input"
-                  placeholder="ข้อความ..."
-                  aria-label="ข้อความ"
-                  rows={1}
-                  value={text}
-                  onChange={(event) => setText(event.target.value)}
-                />
-                <button
-                  type="button"
-                  className="lazada-composer-icon"
-                  aria-label="สติ๊กเกอร์"
-                  onClick={() => setStickersOpen(true)}
-                >
-                  <IonIcon icon={happyOutline} />
-                </button>
-                <button
-                  type="button"
-                  className="lazada-composer-icon"
-                  aria-label="ส่ง"
-                  onClick={() => void sendText()}
-                >
-                  <IonIcon icon={send} />
-                </button>
-              </div>
-            </div>
+          <div slot="fixed" className="lazada-composer-dock">
+            <ChatComposer
+              className="lazada-composer"
+              shortcuts={shortcuts}
+              attachIcon={addCircle}
+              text={text}
+              onTextChange={(field) => setText(field.value)}
+              onAttach={() => setAttachmentsOpen(true)}
+              onStickers={() => setStickersOpen(true)}
+              onSend={() => void sendText()}
+            />
           </div>
           <div slot="fixed" className="lazada-chat-message-busy">
             <BusyOverlay visible={busy} color={colors.white} />
@@ -249,24 +205,10 @@ export function LazadaChatMessageScreen({
         handle
         onDidDismiss={() => setAttachmentsOpen(false)}
       >
-        <div className="lazada-attachment-buttons">
-          <button
-            type="button"
-            className="lazada-attachment-button"
-            onClick={() => void sendPhoto('gallery')}
-          >
-            <IonIcon icon={image} aria-hidden="true" />
-            คลังภาพ
-          </button>
-          <button
-            type="button"
-            className="lazada-attachment-button"
-            onClick={() => void sendPhoto('camera')}
-          >
-            <IonIcon icon={camera} aria-hidden="true" />
-            กล้อง
-          </button>
-        </div>
+        <PhotoSourceButtons
+          className="lazada-attachment-buttons"
+          onPick={(source) => void sendPhoto(source)}
+        />
       </IonModal>
       <LazadaStickerSheet
         isOpen={stickersOpen}

@@ -45,20 +45,25 @@ const shopeeDetails = JSON.stringify({
 
 afterEach(() => vi.restoreAllMocks())
 
+/** The list on its own, with its ways out ignored. */
+function openList(state: ShopeeOrderListState | LazadaOrderListState, color: string) {
+  return renderOpened(
+    <OrderListPage
+      state={state}
+      color={color}
+      onBack={() => {}}
+      onDetails={() => {}}
+      onSend={() => {}}
+    />,
+  )
+}
+
 describe('the order list', () => {
   it('shows each order as a card: status, created time, one line pair per item, total', async () => {
     const state = new ShopeeOrderListState(11, 'buyer', {
       getShopeeOrder: async () => shopeeOrders,
     })
-    const { screen } = await renderOpened(
-      <OrderListPage
-        state={state}
-        color="#FC5B32"
-        onBack={() => {}}
-        onDetails={() => {}}
-        onSend={() => {}}
-      />,
-    )
+    const { screen } = await openList(state, '#FC5B32')
     const card = screen.getByRole('article', { name: '241203ABC' })
     await expect.element(card.getByText('READY_TO_SHIP')).toBeVisible()
     await expect.element(card.getByText('03/12/2024 10:15')).toBeVisible()
@@ -72,15 +77,7 @@ describe('the order list', () => {
 
   it('shows the red no-orders text for a buyer without orders', async () => {
     const state = new LazadaOrderListState(101, 5, { getLazadaOrder: async () => '{"data":[]}' })
-    const { screen } = await renderOpened(
-      <OrderListPage
-        state={state}
-        color="#2E7EED"
-        onBack={() => {}}
-        onDetails={() => {}}
-        onSend={() => {}}
-      />,
-    )
+    const { screen } = await openList(state, '#2E7EED')
     const text = screen.getByText('-- ไม่มีข้อมูลคำสั่งซื้อ --')
     await expect.element(text).toBeVisible()
     expect(getComputedStyle(text.element()).color).toBe('rgb(244, 67, 54)')
@@ -92,15 +89,7 @@ describe('the order list', () => {
     const state = new ShopeeOrderListState(11, 'buyer', {
       getShopeeOrder: async () => replies.shift()!,
     })
-    const { screen } = await renderOpened(
-      <OrderListPage
-        state={state}
-        color="#FC5B32"
-        onBack={() => {}}
-        onDetails={() => {}}
-        onSend={() => {}}
-      />,
-    )
+    const { screen } = await openList(state, '#FC5B32')
     await expect.element(screen.getByText('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!')).toBeVisible()
     await screen.getByRole('button', { name: 'ลองใหม่' }).click()
     await expect.element(screen.getByRole('article', { name: '241203ABC' })).toBeVisible()

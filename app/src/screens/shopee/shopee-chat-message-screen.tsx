@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react'
-import { add, arrowBack, camera, happyOutline, image, send } from 'ionicons/icons'
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
+import { add, arrowBack } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'
 import { useMarkers } from '../../nav/markers'
@@ -24,6 +24,10 @@ import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
 import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
 import { colors } from '../../utilities/styles'
+import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
+import { ConversationHeading } from '../marketplace/conversation-heading'
+import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
+import { useComingSoon } from '../marketplace/use-coming-soon'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
 import { keyedRows } from './keyed-rows'
@@ -33,7 +37,6 @@ import { openShopeeChatOrders } from './open-shopee-chat-orders'
 import { ShopeeEmptyText } from './shopee-empty-text'
 import { ShopeeSheet } from './shopee-sheet'
 import { ShopeeStickerSheet } from './shopee-sticker-sheet'
-import '../../ui/alert-dialog.css'
 import './shopee-chat-message-screen.css'
 
 const connectionFailed = 'เกิดข้อผิดพลาดในการเชื่อมต่อ'
@@ -79,7 +82,6 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const { buyerName, shopId, shopName, buyerId } = conversation
   const navigation = useNavigation()
   const { showToast } = useToast()
-  const [presentAlert] = useIonAlert()
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
   const state = useLocalStateObject(() => new ShopeeConversationState(conversation, messages))
   const sendingText = useSelectedState(state, (fields) => fields.sendingText)
@@ -139,14 +141,14 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
     }
   }
 
-  const comingSoon = () =>
-    void presentAlert({
-      header: 'คำเตือน',
-      message: 'ให้บริการเร็วๆนี้',
-      buttons: ['OK'],
-      backdropDismiss: false,
-      cssClass: 'alert-dialog',
-    })
+  const comingSoon = useComingSoon()
+
+  const shortcuts: readonly ComposerShortcut[] = [
+    ['Bot Reply', comingSoon],
+    ['คำสั่งซื้อ', () => void sendOrder()],
+    ['สินค้า', () => void sendProduct()],
+    ['คูปอง', comingSoon],
+  ]
 
   const openPicture = (pictureUrl: string) => {
     openPictureView(navigation, pictureUrl).catch((error: unknown) =>
@@ -162,10 +164,11 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   return (
     <ScreenFrame
       title={
-        <span className="shopee-conversation-title">
-          <span className="shopee-conversation-buyer">{buyerName}</span>
-          <span className="shopee-conversation-shop">{shopName}</span>
-        </span>
+        <ConversationHeading
+          className="shopee-conversation-title"
+          title={buyerName}
+          subtitle={shopName}
+        />
       }
       color={colors.shopeeOrange}
       start={
@@ -177,77 +180,30 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
       beforePanel={
         <>
           <div slot="fixed" className="shopee-composer-dock">
-            <div className="shopee-composer">
-              <div className="shopee-composer-buttons">
-                <button type="button" onClick={comingSoon}>
-                  Bot Reply
-                </button>
-                <button type="button" onClick={() => void sendOrder()}>
-                  คำสั่งซื้อ
-                </button>
-                <button type="button" onClick={() => void sendProduct()}>
-                  สินค้า
-                </button>
-                <button type="button" onClick={comingSoon}>
-                  คูปอง
-                </button>
-              </div>
-              <div className="shopee-composer-row">
-                <button
-                  type="button"
-                  className="shopee-composer-icon"
-                  aria-label="แนบรูปภาพ"
-                  onClick={() => setAttachmentsOpen(true)}
-                >
-                  <IonIcon icon={add} />
-                </button>
-                <div className="shopee-composer-field">
-                  <textarea
-                    ref={composer}
-                    value={text}
-                    placeholder="ข้อความ..."
-                    aria-label="ข้อความ"
-                    rows={1}
-                    onChange={(event) => {
-                      setText(event.target.value)
-                      fitToText(event.target)
-                    }}
-                  />
-                  <button
-                    type="button"
-                    className="shopee-composer-icon"
-                    aria-label="สติ๊กเกอร์"
-                    onClick={() => setStickersOpen(true)}
-                  >
-                    <IonIcon icon={happyOutline} />
-                  </button>
-                  <button
-                    type="button"
-                    className="shopee-composer-icon"
-                    aria-label="ส่ง"
-                    onClick={() => void sendText()}
-                  >
-                    <IonIcon icon={send} />
-                  </button>
-                </div>
-              </div>
-            </div>
+            <ChatComposer
+              className="shopee-composer"
+              shortcuts={shortcuts}
+              attachIcon={add}
+              text={text}
+              onTextChange={(field) => {
+                setText(field.value)
+                fitToText(field)
+              }}
+              onAttach={() => setAttachmentsOpen(true)}
+              onStickers={() => setStickersOpen(true)}
+              onSend={() => void sendText()}
+              fieldRef={composer}
+            />
           </div>
           <ShopeeSheet
             isOpen={attachmentsOpen}
             onClose={() => setAttachmentsOpen(false)}
             label="แนบรูปภาพ"
           >
-            <div className="shopee-attachment-buttons">
-              <button type="button" onClick={() => void sendPhoto('gallery')}>
-                <IonIcon icon={image} />
-                <span>คลังภาพ</span>
-              </button>
-              <button type="button" onClick={() => void sendPhoto('camera')}>
-                <IonIcon icon={camera} />
-                <span>กล้อง</span>
-              </button>
-            </div>
+            <PhotoSourceButtons
+              className="shopee-attachment-buttons"
+              onPick={(source) => void sendPhoto(source)}
+            />
           </ShopeeSheet>
           <ShopeeStickerSheet
             isOpen={stickersOpen}

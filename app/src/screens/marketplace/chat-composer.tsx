@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react'
+import { happyOutline, send } from 'ionicons/icons'
+import type { Ref } from 'react'
+import './chat-composer.css'
+
+export type ComposerShortcut = readonly [label: string, onPress: () => void]
+
+interface ChatComposerProps {
+  /** The marketplace's own class; its stylesheet gives the colours and sizes. */
+  readonly className: string
+  readonly shortcuts: readonly ComposerShortcut[]
+  readonly attachIcon: string
+  readonly text: string
+  readonly onTextChange: (field: HTMLTextAreaElement) => void
+  readonly onAttach: () => void
+  readonly onStickers: () => void
+  readonly onSend: () => void
+  readonly fieldRef?: Ref<HTMLTextAreaElement>
+}
+
+function IconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string
+  icon: string
+  onPress: () => void
+}) {
+  return (
+    <button type="button" className="chat-composer-icon" aria-label={label} onClick={onPress}>
+      <IonIcon icon={icon} />
+    </button>
+  )
+}
+
+/** The row of shortcut buttons over the field a conversation is answered in. */
+export function ChatComposer({
+  className,
+  shortcuts,
+  attachIcon,
+  text,
+  onTextChange,
+  onAttach,
+  onStickers,
+  onSend,
+  fieldRef,
+}: ChatComposerProps) {
+  return (
+    <div className={`chat-composer ${className}`}>
+      <div className="chat-composer-shortcuts">
+        {shortcuts.map(([label, onPress]) => (
+          <button key={label} type="button" className="chat-composer-shortcut" onClick={onPress}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="chat-composer-row">
+        <IconButton label="แนบรูปภาพ" icon={attachIcon} onPress={onAttach} />
+        <div className="chat-composer-field">
+          <textarea
+            ref={fieldRef}
+            className="chat-composer-input"
+            value={text}
+            placeholder="ข้อความ..."
+            aria-label="ข้อความ"
+            rows={1}
+            onChange={(event) => onTextChange(event.target)}
+          />
+          <IconButton label="สติ๊กเกอร์" icon={happyOutline} onPress={onStickers} />
+          <IconButton label="ส่ง" icon={send} onPress={onSend} />
+        </div>
+      </div>
+    </div>
+  )
+}
