@@ -68,6 +68,9 @@ export default defineConfig({
       // component lands in the bundle whether a screen uses it or not.
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // Ionic React's own component factories, which it leaves unmarked in a few places (its
+        // router outlet, tab bar and nav): none of those is used, and unmarked they stay.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

@@ -1,7 +1,22 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
+import { IonContent, IonPage } from '@ionic/react'
 import type { ComponentProps, CSSProperties, ReactNode } from 'react'
 import { colors } from '../utilities/styles'
 import './screen-frame.css'
+
+/**
+ * The title bar's elements, defined from their own modules (see ionic-elements.d.ts), before React
+ * makes them so that they are built as Ionic's from the start.
+ */
+function defineTitleBar() {
+  defineHeader()
+  defineToolbar()
+  defineTitle()
+  defineButtons()
+}
 
 type ContentProps = Omit<ComponentProps<typeof IonContent>, 'children' | 'style'>
 
@@ -35,16 +50,17 @@ export function ScreenFrame({
   bare?: boolean
   children?: ReactNode
 }) {
+  defineTitleBar()
   const toolbarStyle = { '--background': color, '--color': titleColor } as CSSProperties
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={toolbarStyle} className="screen-frame-toolbar">
-          {start && <IonButtons slot="start">{start}</IonButtons>}
-          <IonTitle className="screen-frame-title">{title}</IonTitle>
-          {end && <IonButtons slot="end">{end}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+      <ion-header className="ion-no-border">
+        <ion-toolbar style={toolbarStyle} className="screen-frame-toolbar">
+          {start && <ion-buttons slot="start">{start}</ion-buttons>}
+          <ion-title className="screen-frame-title">{title}</ion-title>
+          {end && <ion-buttons slot="end">{end}</ion-buttons>}
+        </ion-toolbar>
+      </ion-header>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}
         {bare ? children : <div className="screen-frame-panel">{children}</div>}

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react'
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import {
   type CSSProperties,
@@ -198,17 +199,21 @@ function useEndReached({
   })
 }
 
+/** Ionic's refresher, taken from its own module rather than from '@ionic/react' (see ionic-elements.d.ts). */
 function ListRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  // Before React makes the elements, so that they are built as Ionic's from the start.
+  defineRefresher()
+  defineRefresherContent()
   return (
-    <IonRefresher
+    <ion-refresher
       slot="fixed"
-      onIonRefresh={(event) => {
+      onionRefresh={(event) => {
         onRefresh()
           .catch((error: unknown) => logFailure('VirtualList', 'onRefresh', error))
           .finally(() => void event.detail.complete())
       }}
     >
-      <IonRefresherContent />
-    </IonRefresher>
+      <ion-refresher-content />
+    </ion-refresher>
   )
 }
