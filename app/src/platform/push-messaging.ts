@@ -1,5 +1,4 @@
 import { pushServiceUrl } from '../utilities/settings'
-import { firebasePushService } from './firebase-push'
 import type { PushMessageListener, PushService } from './push-message'
 import { sandboxPushService } from './sandbox-push'
 
@@ -15,7 +14,35 @@ export type {
  * set (local runs and tests), Firebase Cloud Messaging when it is empty (production).
  */
 export function pushServiceFor(serviceUrl: string): PushService {
-  return serviceUrl === '' ? firebasePushService() : sandboxPushService(serviceUrl)
+  return serviceUrl === '' ? firebasePushServiceOnFirstUse() : sandboxPushService(serviceUrl)
+}
+
+/**
+ * Firebase Cloud Messaging, its SDK fetched only when start-up first asks for a token, so the
+ * login screen does not carry it.
+ */
+function firebasePushServiceOnFirstUse(): PushService {
+  let loading: Promise<PushService> | undefined
+  const firebase = () => {
+    loading ??= import('./firebase-push').then((module) => module.firebasePushService())
+    return loading
+  }
+  return {
+    getToken: () => firebase().then((service) => service.getToken()),
+    onForegroundMessage: (listener) => {
+      let stop: (() => void) | undefined
+      let stopped = false
+      firebase()
+        .then((service) => {
+          if (!stopped) stop = service.onForegroundMessage(listener)
+        })
+        .catch((error: unknown) => console.log(`No foreground pushes: ${String(error)}`))
+      return () => {
+        stopped = true
+        stop?.()
+      }
+    },
+  }
 }
 
 let service: PushService | undefined
