@@ -12,7 +12,7 @@ import { OwnCentrifugo } from '../testing/own-centrifugo'
 import { RecordingServer } from '../testing/recording-server'
 import { seenRequest } from '../testing/service-fixtures'
 import { aimServicesAt } from '../testing/service-target'
-import { ChatClient } from './chat-client'
+import { type CentrifugeLibrary, ChatClient } from './chat-client'
 import type { Reload, ReloadTargets, ScreenMarkers } from './publication-routing'
 
 // The real-time client against the real Centrifugo of the test stack, with tokens from the
@@ -52,7 +52,10 @@ function freshShopId(): number {
 }
 
 /** A client whose reloads are recorded and whose markers the test sets. */
-function clientUnderTest(serverUrl = stackWebsocketUrl) {
+function clientUnderTest(
+  serverUrl = stackWebsocketUrl,
+  loadLibrary?: () => Promise<CentrifugeLibrary>,
+) {
   const started: Reload[] = []
   const record = (reload: Reload) => () => void started.push(reload)
   const targets: ReloadTargets = {
@@ -65,6 +68,7 @@ function clientUnderTest(serverUrl = stackWebsocketUrl) {
   const client = new ChatClient({
     serverUrl,
     websocket: WebSocket,
+    loadLibrary,
     reloadTargetsOf: () => targets,
     readMarkers: () => ({ ...markers }),
   })
@@ -181,6 +185,27 @@ describe('ChatClient on the real Centrifugo', () => {
     await publish(channel, { seller_id: 1, buyer_id: 2 })
     await vi.waitFor(() => expect(listening.started).toEqual(['reloadLazadaChatList']))
     expect(first.started).toEqual(['reloadLazadaChatList'])
+  })
+
+  it('connects nothing when disconnected while its library is still loading', async () => {
+    let arrive = () => {}
+    const library = new Promise<CentrifugeLibrary>((resolve) => {
+      arrive = () => void import('centrifuge/build/protobuf').then(resolve)
+    })
+    const { client } = clientUnderTest(stackWebsocketUrl, () => library)
+    let staleConnections = 0
+    client.init()
+    client.connect(() => (staleConnections += 1))
+    client.disconnect()
+
+    // Set up again on the same library: the first set-up hears of its arrival first, so by the
+    // time this one is connected, the first would have connected too.
+    client.init()
+    client.connect(() => {})
+    arrive()
+    await untilLine(/^Connected to server$/)
+    expect(linesMatching(/^Connecting to server$/)).toHaveLength(1)
+    expect(staleConnections).toBe(0)
   })
 
   it('is used before init: an error', async () => {
