@@ -118,6 +118,30 @@ test.describe('live updates on the chat screens', () => {
       await expect(page.locator(screen.bubble).getByText(text)).toBeVisible(liveWithin)
     })
 
+    test(`on ${screen.tab}, a buyer's message seen in the open conversation leaves no unread badge on its row`, async ({
+      page,
+    }) => {
+      await signIn(page)
+      await page.getByRole('tab', { name: screen.tab }).click()
+      const { buyerName, conversation } = await rowAt(page, marketplace, 0)
+      await openRow(page, marketplace, 0).click()
+      await expect(screen.opened(page, buyerName)).toBeVisible()
+      await expect(page.locator(screen.bubble).first()).toBeVisible()
+      await untilSubscribed()
+
+      const text = `ได้รับของแล้วค่ะ ${marketplace}`
+      expect((await writeAsBuyer(marketplace, conversation.id, text)).published).toBe(true)
+      await expect(page.locator(screen.bubble).getByText(text)).toBeVisible(liveWithin)
+      await page.getByRole('button', { name: 'Back' }).click()
+
+      const row = page
+        .locator(screen.row)
+        .filter({ has: page.locator(screen.buyer, { hasText: buyerName }) })
+        .filter({ has: page.locator(screen.shop, { hasText: conversation.shop_name }) })
+      await expect(row.getByText(text)).toBeVisible()
+      await expect(row.locator(screen.badge)).toHaveCount(0)
+    })
+
     test(`on ${screen.tab}, a buyer's message raises its conversation to the top of the list with its unread badge`, async ({
       page,
     }) => {

@@ -1,6 +1,7 @@
 import {
   isRecord,
   type JsonRecord,
+  optionalText,
   ReadError,
   requireInteger,
   requireRecord,
@@ -33,9 +34,11 @@ export interface LazadaChatMessageModel {
   readonly orderContent: string
   /** Kept, not shown. */
   readonly orderStatus: string
+  /** The entry's "message_id"; empty when it has none. Marking read up to it names it. */
+  readonly messageId: string
 }
 
-type ContentFields = Omit<LazadaChatMessageModel, 'isOwn' | 'sendTime'>
+type ContentFields = Omit<LazadaChatMessageModel, 'isOwn' | 'sendTime' | 'messageId'>
 
 const noContent: ContentFields = {
   txt: '',
@@ -113,7 +116,8 @@ export function readLazadaChatMessageModel(entry: JsonRecord): LazadaChatMessage
   const isOwn = entry.from_account_type === 2
   const fields = readLazadaContent(contentOf(entry))
   const sendTime = requireInteger(entry, 'send_time')
-  return { isOwn, ...fields, sendTime }
+  const messageId = optionalText(entry, 'message_id') ?? ''
+  return { isOwn, ...fields, sendTime, messageId }
 }
 
 /** A chat reply's visit: the messages read, the entries skipped, and the fault that ended it. */

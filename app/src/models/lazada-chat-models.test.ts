@@ -130,7 +130,7 @@ describe('reading a Lazada chat', () => {
   ])('%s', (_case, content, fields) => {
     const { records, fault } = readLazadaChat(datasReply([chatEntry(content)]))
     expect(fault).toBeUndefined()
-    expect(records).toEqual([lazadaMessage(fields)])
+    expect(records).toEqual([lazadaMessage({ messageId: '1', ...fields })])
   })
 
   it('turns a line feed inside a content text into a space before decoding it', () => {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shopeeMessageEntry, shopeeReply } from '../testing/shopee-fixtures'
 import { ShopeeStickerData } from '../utilities/shopee-sticker-data'
+import { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
 import {
   type ShopeeConversationServices,
   ShopeeConversationState,
@@ -36,6 +38,8 @@ function setUp(overrides: Partial<ShopeeConversationServices> = {}, conversation
   const messages = {
     setConversationId: (id: string) => void events.push(`open ${id}`),
     getChatMessageData: async () => void events.push('reload'),
+    subscribe: () => () => {},
+    getSnapshot: () => ({ messageList: [], conversationId, loading: false }),
   }
   const flows = new ShopeeConversationState(
     { buyerName: 'somchai.k', shopId: 11, shopName: 'Alpha', conversationId, buyerId: 9001 },
@@ -161,5 +165,72 @@ describe('the sends of a Shopee conversation', () => {
     const { flows, events } = setUp()
     await send(flows)
     expect(events).toEqual([request, 'pause 1000', 'reload'])
+  })
+})
+
+describe('marking a Shopee conversation read while it is open', () => {
+  const buyer = (second: number) =>
+    shopeeMessageEntry({ from_user_name: 'somchai.k', created_timestamp: second })
+  const seller = (second: number) =>
+    shopeeMessageEntry({ from_user_name: 'unknown_shop_name', created_timestamp: second })
+
+  /** The real message state over a fake server whose conversations the test writes. */
+  async function openWith(first: unknown[]) {
+    const replies = new Map<string, unknown[]>([['5001', first]])
+    const messages = new ShopeeChatMessageProvider({
+      getConversationMessage: async (id) => shopeeReply(replies.get(id) ?? []),
+    })
+    const marks: string[] = []
+    const services = {
+      postShopeeReadMessage: async (shopId: number, conversationId: number) => {
+        marks.push(`${shopId} ${conversationId}`)
+        return '{"success": true}'
+      },
+    } as unknown as ShopeeConversationServices
+    const conversation = {
+      buyerName: 'somchai.k',
+      shopId: 11,
+      shopName: 'Alpha',
+      conversationId: '5001',
+      buyerId: 9001,
+    }
+    const state = new ShopeeConversationState(conversation, messages, services, async () => {})
+    const close = state.open()
+    await settle()
+    /** A reload, as the real-time client makes it, once the server holds `entries`. */
+    const reload = async (entries: unknown[], conversationId = '5001') => {
+      replies.set(conversationId, entries)
+      await messages.getChatMessageData()
+    }
+    return { messages, marks, reload, close }
+  }
+
+  it('marks once on opening, and again for each reload that brings a newer buyer message', async () => {
+    const { marks, reload } = await openWith([buyer(100)])
+    expect(marks).toEqual(['11 5001'])
+    await reload([buyer(200), buyer(100)])
+    // Two buyer messages of the same second: the second one is news too.
+    await reload([buyer(200), buyer(200), buyer(100)])
+    expect(marks).toEqual(['11 5001', '11 5001', '11 5001'])
+  })
+
+  it.each([
+    ['nothing new', [buyer(100)]],
+    ["only the seller's own message", [seller(300), buyer(100)]],
+  ])('does not mark again for a reload with %s', async (_case, entries) => {
+    const { marks, reload } = await openWith([buyer(100)])
+    await reload(entries)
+    await reload(entries)
+    expect(marks).toEqual(['11 5001'])
+  })
+
+  it('does not mark for another conversation, nor once its screen has closed', async () => {
+    const { messages, marks, reload, close } = await openWith([buyer(100)])
+    messages.setConversationId('6002')
+    await reload([buyer(400)], '6002')
+    messages.setConversationId('5001')
+    close()
+    await reload([buyer(500)])
+    expect(marks).toEqual(['11 5001'])
   })
 })

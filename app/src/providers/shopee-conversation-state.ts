@@ -1,4 +1,5 @@
 import { isRecord } from '../models/reader-kit'
+import type { ShopeeChatMessageModel } from '../models/shopee-chat-message-model'
 import { ShopeeServices } from '../services/shopee-services'
 import { logFailure } from '../utilities/diagnostics'
 import type { ShopeeSticker } from '../utilities/shopee-sticker-data'
@@ -60,6 +61,36 @@ export interface ShopeeConversationFields {
 
 const owner = 'ShopeeChatMessageScreen'
 
+/** The seller's own messages carry this sender name. */
+const sellerSenderName = 'unknown_shop_name'
+
+/**
+ * The buyer's newest message as last seen. The records keep no id and their times are whole
+ * seconds, so two buyer messages of one second are told apart by how many share that second.
+ */
+interface BuyerMark {
+  createdTimestamp: number
+  sameSecond: number
+}
+
+const noBuyerMessage: BuyerMark = { createdTimestamp: Number.NEGATIVE_INFINITY, sameSecond: 0 }
+
+function newestBuyerMark(messageList: readonly ShopeeChatMessageModel[]): BuyerMark {
+  const buyers = messageList.filter((message) => message.fromUserName !== sellerSenderName)
+  const newest = buyers[0]
+  if (!newest) return noBuyerMessage
+  const { createdTimestamp } = newest
+  const sameSecond = buyers.filter((message) => message.createdTimestamp === createdTimestamp)
+  return { createdTimestamp, sameSecond: sameSecond.length }
+}
+
+function isNewer(mark: BuyerMark, than: BuyerMark): boolean {
+  if (mark.createdTimestamp !== than.createdTimestamp) {
+    return mark.createdTimestamp > than.createdTimestamp
+  }
+  return mark.sameSecond > than.sameSecond
+}
+
 /**
  * What one open Shopee conversation does: marks itself read, loads its messages into the shared
  * message state, and sends, each send followed by its pause and a reload of the messages. Sends
@@ -68,12 +99,13 @@ const owner = 'ShopeeChatMessageScreen'
 export class ShopeeConversationState extends StateObject<ShopeeConversationFields> {
   private readonly shopId: number
   private readonly buyerId: number
+  private seenBuyer: BuyerMark = noBuyerMessage
 
   constructor(
     private readonly conversation: ShopeeConversation,
     private readonly messages: Pick<
       ShopeeChatMessageProvider,
-      'setConversationId' | 'getChatMessageData'
+      'setConversationId' | 'getChatMessageData' | 'subscribe' | 'getSnapshot'
     >,
     private readonly services: ShopeeConversationServices = ShopeeServices,
     private readonly pause: Pause = realPause,
@@ -85,17 +117,25 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
 
   /**
    * Marks the conversation read without waiting (skipped when its id is no whole number), then
-   * opens it in the message state and loads it.
+   * opens it in the message state and loads it. What the first load shows is what that mark
+   * covered; while the conversation stays open (until the returned function is called, when the
+   * screen closes), each reload, a live one too, that brings a newer buyer message marks it read
+   * again, so that the list shows no unread badge for what the seller watched arrive.
    */
-  open(): void {
-    const { conversationId } = this.conversation
-    if (/^\d+$/.test(conversationId) && Number.isSafeInteger(Number(conversationId))) {
-      this.services
-        .postShopeeReadMessage(this.shopId, Number(conversationId))
-        .catch((error: unknown) => logFailure(owner, 'postShopeeReadMessage', error))
+  open(): () => void {
+    this.markRead()
+    this.messages.setConversationId(this.conversation.conversationId)
+    let closed = false
+    let stopWatching = () => {}
+    void this.messages.getChatMessageData().then(() => {
+      if (closed) return
+      this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
+      stopWatching = this.messages.subscribe(this.markNewerBuyerMessage)
+    })
+    return () => {
+      closed = true
+      stopWatching()
     }
-    this.messages.setConversationId(conversationId)
-    this.reload()
   }
 
   /**
@@ -184,6 +224,29 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
     }
     await this.pause(cardPauseMs)
     this.reload()
+  }
+
+  /** The messages on screen, when this conversation is still the open one. */
+  private loadedMessages(): readonly ShopeeChatMessageModel[] | undefined {
+    const { conversationId, loading, messageList } = this.messages.getSnapshot()
+    return conversationId === this.conversation.conversationId && !loading ? messageList : undefined
+  }
+
+  private readonly markNewerBuyerMessage = (): void => {
+    const messageList = this.loadedMessages()
+    if (!messageList) return
+    const buyer = newestBuyerMark(messageList)
+    if (!isNewer(buyer, this.seenBuyer)) return
+    this.seenBuyer = buyer
+    this.markRead()
+  }
+
+  private markRead(): void {
+    const { conversationId } = this.conversation
+    if (!/^\d+$/.test(conversationId) || !Number.isSafeInteger(Number(conversationId))) return
+    this.services
+      .postShopeeReadMessage(this.shopId, Number(conversationId))
+      .catch((error: unknown) => logFailure(owner, 'postShopeeReadMessage', error))
   }
 
   private readonly reload = (): void => {

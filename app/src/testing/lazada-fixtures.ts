@@ -70,6 +70,7 @@ export function lazadaMessage(
     orderIconUrl: '',
     orderContent: '',
     orderStatus: '',
+    messageId: '',
     ...overrides,
   }
 }

@@ -5,6 +5,8 @@ import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { type PhotoSource, pickPhoto } from '../../platform/photo-picker'
 import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
+import { LazadaConversationState } from '../../providers/lazada-conversation-state'
+import { useLocalStateObject } from '../../providers/local-state'
 import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
 import { LazadaServices } from '../../services/lazada-services'
 import { BusyOverlay } from '../../ui/busy-overlay'
@@ -52,13 +54,10 @@ export function LazadaChatMessageScreen({
 
   useMarkers(() => setCurrentScreen('lazada_chat', sellerId, buyerId))
 
-  useEffect(() => {
-    LazadaServices.sessionRead(sessionId, String(sellerId), lastMessageId).catch((error: unknown) =>
-      logFailure('LazadaChatMessageScreen', 'sessionRead', error),
-    )
-    messages.setSessionId(sessionId)
-    void messages.getChatMessageData()
-  }, [messages, sessionId, sellerId, lastMessageId])
+  const reading = useLocalStateObject(
+    () => new LazadaConversationState({ sellerId, sessionId, lastMessageId }, messages),
+  )
+  useEffect(() => reading.open(), [reading])
 
   // The newest message sits at the bottom; until this conversation's own messages are in, the
   // list stays empty rather than showing the previous buyer's.
