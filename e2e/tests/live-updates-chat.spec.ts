@@ -94,6 +94,19 @@ function openRow(page: Page, marketplace: Marketplace, index: number): Locator {
   return marketplace === 'shopee' ? row.getByRole('button') : row
 }
 
+/** Signs in, opens the tab's first conversation and waits until the shop channels are live. */
+async function openFirstConversation(page: Page, marketplace: Marketplace) {
+  const screen = screens[marketplace]
+  await signIn(page)
+  await page.getByRole('tab', { name: screen.tab }).click()
+  const first = await rowAt(page, marketplace, 0)
+  await openRow(page, marketplace, 0).click()
+  await expect(screen.opened(page, first.buyerName)).toBeVisible()
+  await expect(page.locator(screen.bubble).first()).toBeVisible()
+  await untilSubscribed()
+  return first
+}
+
 test.beforeEach(async () => {
   await resetSandbox()
 })
@@ -105,13 +118,7 @@ test.describe('live updates on the chat screens', () => {
     test(`on ${screen.tab}, a buyer's message appears in the open conversation without any action of the seller`, async ({
       page,
     }) => {
-      await signIn(page)
-      await page.getByRole('tab', { name: screen.tab }).click()
-      const { buyerName, conversation } = await rowAt(page, marketplace, 0)
-      await openRow(page, marketplace, 0).click()
-      await expect(screen.opened(page, buyerName)).toBeVisible()
-      await expect(page.locator(screen.bubble).first()).toBeVisible()
-      await untilSubscribed()
+      const { conversation } = await openFirstConversation(page, marketplace)
 
       const text = `ยังมีสีแดงไหมคะ ${marketplace}`
       expect((await writeAsBuyer(marketplace, conversation.id, text)).published).toBe(true)
@@ -121,13 +128,7 @@ test.describe('live updates on the chat screens', () => {
     test(`on ${screen.tab}, a buyer's message seen in the open conversation leaves no unread badge on its row`, async ({
       page,
     }) => {
-      await signIn(page)
-      await page.getByRole('tab', { name: screen.tab }).click()
-      const { buyerName, conversation } = await rowAt(page, marketplace, 0)
-      await openRow(page, marketplace, 0).click()
-      await expect(screen.opened(page, buyerName)).toBeVisible()
-      await expect(page.locator(screen.bubble).first()).toBeVisible()
-      await untilSubscribed()
+      const { buyerName, conversation } = await openFirstConversation(page, marketplace)
 
       const text = `ได้รับของแล้วค่ะ ${marketplace}`
       expect((await writeAsBuyer(marketplace, conversation.id, text)).published).toBe(true)

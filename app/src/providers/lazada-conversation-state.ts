@@ -1,4 +1,5 @@
 import type { LazadaChatMessageModel } from '../models/lazada-chat-message-model'
+import { loadThenWatch } from './load-then-watch'
 import { LazadaServices } from '../services/lazada-services'
 import { logFailure } from '../utilities/diagnostics'
 import type { LazadaChatMessageProvider } from './lazada-chat-message-provider'
@@ -65,17 +66,13 @@ export class LazadaConversationState extends StateObject<Record<string, never>> 
     const { sessionId, lastMessageId } = this.conversation
     this.markRead(lastMessageId)
     this.messages.setSessionId(sessionId)
-    let closed = false
-    let stopWatching = () => {}
-    void this.messages.getChatMessageData().then(() => {
-      if (closed) return
-      this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
-      stopWatching = this.messages.subscribe(this.markNewerBuyerMessage)
-    })
-    return () => {
-      closed = true
-      stopWatching()
-    }
+    return loadThenWatch(
+      () => this.messages.getChatMessageData(),
+      () => {
+        this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
+      },
+      () => this.messages.subscribe(this.markNewerBuyerMessage),
+    )
   }
 
   /** The messages on screen, when they are this conversation's and it is still the open one. */

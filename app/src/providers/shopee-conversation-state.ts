@@ -1,4 +1,5 @@
 import { isRecord } from '../models/reader-kit'
+import { loadThenWatch } from './load-then-watch'
 import type { ShopeeChatMessageModel } from '../models/shopee-chat-message-model'
 import { ShopeeServices } from '../services/shopee-services'
 import { logFailure } from '../utilities/diagnostics'
@@ -125,17 +126,13 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
   open(): () => void {
     this.markRead()
     this.messages.setConversationId(this.conversation.conversationId)
-    let closed = false
-    let stopWatching = () => {}
-    void this.messages.getChatMessageData().then(() => {
-      if (closed) return
-      this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
-      stopWatching = this.messages.subscribe(this.markNewerBuyerMessage)
-    })
-    return () => {
-      closed = true
-      stopWatching()
-    }
+    return loadThenWatch(
+      () => this.messages.getChatMessageData(),
+      () => {
+        this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
+      },
+      () => this.messages.subscribe(this.markNewerBuyerMessage),
+    )
   }
 
   /**
