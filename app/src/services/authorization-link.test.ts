@@ -32,8 +32,8 @@ describe.each([
     ])
   })
 
-  it('hands back the body of a refusal too, for the caller to decode', async () => {
+  it('fails as a refusal on an error page, which is no link to open', async () => {
     server.reply({ status: 500, body: '<html>boom</html>' })
-    await expect(call()).resolves.toBe('<html>boom</html>')
+    await expect(call()).rejects.toMatchObject({ failure: 'refused', status: 500 })
   })
 })

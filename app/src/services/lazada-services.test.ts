@@ -254,13 +254,21 @@ describe('LazadaServices.sendImage', () => {
     })
   })
 
+  it('hands back an empty 200 body as it is', async () => {
+    server.reply({ status: 200, body: '' })
+    await expect(LazadaServices.sendImage(101, photo())).resolves.toBe('')
+  })
+
   it.each([
-    ['a 500 error page', { status: 500, body: '<html>boom</html>' }, '<html>boom</html>'],
-    ['a 401 JSON body', { status: 401, body: '{"success": false}' }, '{"success": false}'],
-    ['a 200 empty body', { status: 200, body: '' }, ''],
-  ])('hands back the body of %s as it is', async (_name, reply, body) => {
+    ['a 500 error page', { status: 500, body: '<html>boom</html>' }],
+    ['a 401 JSON body', { status: 401, body: '{"success": false}' }],
+  ])('fails as a refusal on %s, keeping its status', async (_name, reply) => {
     server.reply(reply)
-    await expect(LazadaServices.sendImage(101, photo())).resolves.toBe(body)
+    await expect(LazadaServices.sendImage(101, photo())).rejects.toMatchObject({
+      failure: 'refused',
+      status: reply.status,
+      body: reply.body,
+    })
   })
 
   it('fails on a transport failure', async () => {

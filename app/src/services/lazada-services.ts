@@ -1,10 +1,11 @@
 import { PreferenceStore } from '../platform/preferences'
 import { messageApiBase } from '../utilities/settings'
+import { requestText } from './http-request'
 import {
-  bodyOrReasonPhrase,
   type HeaderSet,
   jsonBody,
   type JsonValue,
+  requestReply,
   requirePhoto,
   wholeNumber,
 } from './request-parts'
@@ -35,19 +36,18 @@ async function storedShopIdsNow(): Promise<number[] | null> {
   return storedShopIds(store.getString('lazada_shop'))
 }
 
-async function post(path: string, body: { [key: string]: JsonValue }): Promise<string> {
-  const response = await fetch(messageApiBase + path, {
+function post(path: string, body: { [key: string]: JsonValue }): Promise<string> {
+  return requestReply(messageApiBase + path, {
     method: 'POST',
     headers: jsonHeaders,
     body: jsonBody(body),
   })
-  return bodyOrReasonPhrase(response)
 }
 
 /**
  * Client of the message API for Lazada conversations, plus the app-wide seller, push-token and
- * version requests. Each method is one request and hands back the reply text (or the reason
- * phrase of a refusal) undecoded; transport failures reach the caller.
+ * version requests. Each method is one request and hands back the reply text undecoded; a
+ * refusal, a transport failure or a time-out is a `RequestError`.
  */
 export class LazadaServices {
   /** Every conversation of the stored shops ("all") or of one seller id; there is no paging. */
@@ -142,22 +142,18 @@ export class LazadaServices {
   }
 
   /**
-   * Uploads a photo and hands back the reply text whatever the status: an error page fails the
-   * caller's decoding or its "success" test.
+   * Uploads a photo and hands back the reply text of any 2xx status; the caller decodes it and
+   * tests its "success".
    */
   static async sendImage(sellerId: number, photo: File | undefined): Promise<string> {
     const picked = requirePhoto(photo)
     const form = new FormData()
     form.append('seller_id', String(sellerId))
     form.append('image', new Blob([picked], { type: 'application/octet-stream' }), picked.name)
-    const response = await fetch(
-      `${messageApiBase}/marketplace/v1/lazada/velmo_chat/image/upload`,
-      {
-        method: 'POST',
-        body: form,
-      },
-    )
-    return response.text()
+    return requestText(`${messageApiBase}/marketplace/v1/lazada/velmo_chat/image/upload`, {
+      method: 'POST',
+      body: form,
+    })
   }
 
   /** Which of the stored shops are registered with the chat. */
@@ -170,14 +166,12 @@ export class LazadaServices {
 
   /**
    * The marketplace's authorization page for registering a shop, the same for every shop. Sent
-   * bare, without the access token; the reply text comes back whatever the status.
+   * bare, without the access token; any 2xx reply's text comes back.
    */
   static async getAuthorizationLink(): Promise<string> {
-    const response = await fetch(
-      `${messageApiBase}/marketplace/v1/lazada/velmo_chat/oauth/authorize`,
-      { method: 'GET' },
-    )
-    return response.text()
+    return requestText(`${messageApiBase}/marketplace/v1/lazada/velmo_chat/oauth/authorize`, {
+      method: 'GET',
+    })
   }
 
   /** Reports the seller's shops, in their stored encodings, to the backend. */
@@ -191,7 +185,6 @@ export class LazadaServices {
 
   /** The current release; sent with no headers of its own. */
   static async getVersion(): Promise<string> {
-    const response = await fetch(`${messageApiBase}${sellerChat}/app_version`, { method: 'GET' })
-    return bodyOrReasonPhrase(response)
+    return requestReply(`${messageApiBase}${sellerChat}/app_version`, { method: 'GET' })
   }
 }

@@ -3,6 +3,8 @@
  * table of its request: a header set, a JSON body with its keys in order, a query, an outcome.
  */
 
+import { onlyStatus200, requestText } from './http-request'
+
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
 
@@ -46,29 +48,12 @@ export function wholeNumber(text: string): number {
 }
 
 /**
- * The outcome rule of the JSON requests: the body text on status 200, otherwise the reason
- * phrase, which is empty where the connection carries none (HTTP/2). Callers decode the result
- * and treat a reason phrase as a failed decode.
+ * The outcome rule of the backend's JSON requests: the body text on status 200. Any other status
+ * is a refusal (`RequestError` "refused", its message the reason phrase), so that a caller can
+ * never take an error page for an answer; transport failures and time-outs are errors too.
  */
-export async function bodyOrReasonPhrase(response: Response): Promise<string> {
-  if (response.status === 200) return response.text()
-  await discardBody(response)
-  return response.statusText
-}
-
-/**
- * The fixed failure text of the shop directory and the Shopee product list: the body goes in
- * unchanged, so the whole decodes as JSON, with an empty "data", only when the body itself is JSON.
- */
-export async function bodyOrFailureText(response: Response): Promise<string> {
-  const body = await response.text()
-  if (response.status === 200) return body
-  return '{"status": false, "msg": ' + body + ', "data": []}'
-}
-
-/** Releases the connection of a reply whose body nobody reads. */
-export async function discardBody(response: Response): Promise<void> {
-  await response.body?.cancel()
+export function requestReply(url: string, init: RequestInit): Promise<string> {
+  return requestText(url, init, { accepted: onlyStatus200 })
 }
 
 /** A picked photo is required: without one (the picker was cancelled) nothing may be sent. */

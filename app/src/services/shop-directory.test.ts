@@ -92,22 +92,15 @@ describe('fetchAndStoreShops', () => {
     ])
   })
 
-  it('stores the empty forms when both directories are refused with a JSON body', async () => {
-    const { store } = await openStore({})
-    server.reply(
-      { status: 401, body: '{"message": "expired"}' },
-      { status: 401, body: '{"message": "expired"}' },
-    )
-    await expect(fetchAndStoreShops(store)).resolves.toEqual({
-      lazadaShopText: ')',
-      lazadaSellerIds: [],
-      shopeeShopText: '',
-      shopeeShopIds: [],
-    })
+  it('keeps the stored shops when a directory is refused, even with a JSON body', async () => {
+    const { store } = await openStore({ lazada_shop: '(9)', shopee_shop: '99' })
+    server.reply({ status: 401, body: '{"message": "expired"}' })
+    await expect(fetchAndStoreShops(store)).rejects.toMatchObject({ failure: 'refused' })
     const reopened = await PreferenceStore.open()
-    expect(
-      ['lazada_shop', 'shopee_shop', 'shopee_shop_name'].map((key) => reopened.getString(key)),
-    ).toEqual([')', '', '[]'])
+    expect(['lazada_shop', 'shopee_shop'].map((key) => reopened.getString(key))).toEqual([
+      '(9)',
+      '99',
+    ])
   })
 
   it('stops at a Shopee refusal with an HTML body, leaving the Shopee keys as they were', async () => {
@@ -120,7 +113,7 @@ describe('fetchAndStoreShops', () => {
       { status: 200, body: lazadaDirectory },
       { status: 401, body: '<html>Unauthorized</html>', contentType: 'text/html' },
     )
-    await expect(fetchAndStoreShops(store)).rejects.toThrow(SyntaxError)
+    await expect(fetchAndStoreShops(store)).rejects.toMatchObject({ failure: 'refused' })
     const reopened = await PreferenceStore.open()
     expect(
       ['lazada_shop', 'shopee_shop', 'shopee_shop_name'].map((key) => reopened.getString(key)),

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PreferenceStore } from '../platform/preferences'
 import {
   closedServer,
-  failureTextReplies,
-  reasonPhraseReplies,
+  expectOutcome,
+  outcomeReplies,
   seenRequest,
   startPreferences,
 } from '../testing/service-fixtures'
@@ -155,34 +155,23 @@ describe('ShopServices requests', () => {
   })
 })
 
-describe.each(failureTextReplies)(
-  'ShopServices with the failure text, on $name',
-  ({ reply, result }) => {
-    it.each([
-      ['getShopeeShop', () => ShopServices.getShopeeShop()],
-      ['getLazadaShop', () => ShopServices.getLazadaShop()],
-      ['getShopeeProduct', () => ShopServices.getShopeeProduct('12345', 1)],
-    ])('%s', async (_name, call) => {
-      server.reply(reply)
-      await expect(call()).resolves.toBe(result)
-    })
-  },
-)
-
-describe.each(reasonPhraseReplies)('ShopServices orders, on $name', ({ reply, result }) => {
+describe.each(outcomeReplies)('ShopServices on $name', ({ reply, result }) => {
   it.each([
+    ['getShopeeShop', () => ShopServices.getShopeeShop()],
+    ['getLazadaShop', () => ShopServices.getLazadaShop()],
+    ['getShopeeProduct', () => ShopServices.getShopeeProduct('12345', 1)],
     ['getShopeeOrder', () => ShopServices.getShopeeOrder(11, 'buyer')],
     ['getLazadaOrder', () => ShopServices.getLazadaOrder(101, 5005)],
     ['getShopeeOrderDetails', () => ShopServices.getShopeeOrderDetails('SN1')],
     ['getLazadaOrderDetails', () => ShopServices.getLazadaOrderDetails('7788', 101)],
   ])('%s', async (_name, call) => {
     server.reply(reply)
-    await expect(call()).resolves.toBe(result)
+    await expectOutcome(call, result, reply)
   })
 })
 
 describe('ShopServices.getLazadaProduct replies', () => {
-  it.each(reasonPhraseReplies.filter(({ reply }) => reply.status === 200))(
+  it.each(outcomeReplies.filter(({ reply }) => reply.status === 200))(
     'hands back the body on $name',
     async ({ reply }) => {
       server.reply(reply)
@@ -190,7 +179,7 @@ describe('ShopServices.getLazadaProduct replies', () => {
     },
   )
 
-  it.each(reasonPhraseReplies.filter(({ reply }) => reply.status !== 200))(
+  it.each(outcomeReplies.filter(({ reply }) => reply.status !== 200))(
     'hands back nothing and writes "token lost..." once on $name',
     async ({ reply }) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {})

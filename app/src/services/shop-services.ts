@@ -1,15 +1,8 @@
 import { freshIdToken } from '../platform/authentication'
 import { PreferenceStore } from '../platform/preferences'
 import { shopApiBase } from '../utilities/settings'
-import {
-  bodyOrFailureText,
-  bodyOrReasonPhrase,
-  discardBody,
-  type HeaderSet,
-  jsonBody,
-  query,
-  type QueryValue,
-} from './request-parts'
+import { isRequestError } from './http-request'
+import { type HeaderSet, jsonBody, query, type QueryValue, requestReply } from './request-parts'
 
 /** The shop API's header set: the stored access token, then the JSON content type. */
 async function shopApiHeaders(): Promise<HeaderSet> {
@@ -22,9 +15,9 @@ async function shopApiHeaders(): Promise<HeaderSet> {
   ]
 }
 
-async function shopDirectoryRequest(path: string, perPage: number): Promise<Response> {
+async function shopDirectoryRequest(path: string, perPage: number): Promise<string> {
   const headers = await shopApiHeaders()
-  return fetch(shopApiBase + path, {
+  return requestReply(shopApiBase + path, {
     method: 'POST',
     headers,
     body: jsonBody({ page: 1, per_page: perPage, search_value: '' }),
@@ -34,24 +27,28 @@ async function shopDirectoryRequest(path: string, perPage: number): Promise<Resp
 async function shopApiGet(
   path: string,
   pairs: readonly (readonly [string, QueryValue])[],
-): Promise<Response> {
+): Promise<string> {
   const headers = await shopApiHeaders()
-  return fetch(shopApiBase + path + query(pairs), { method: 'GET', headers })
+  return requestReply(shopApiBase + path + query(pairs), { method: 'GET', headers })
 }
 
 /**
  * Client of the shop API: the seller's shop directories, products, orders and order details,
- * and the renewal of the access token they all carry. Transport failures reach the caller.
+ * and the renewal of the access token they all carry. Each hands back the reply text on 200; a
+ * refusal, a transport failure or a time-out is a `RequestError`.
  */
 export class ShopServices {
-  /** The Shopee shops (first 50); a refusal comes back as the fixed failure text. */
+  /**
+   * The Shopee shops (first 50). A refusal is an error rather than a reply with no shops, so
+   * that an expired token or an error page never empties the seller's stored shops.
+   */
   static async getShopeeShop(): Promise<string> {
-    return bodyOrFailureText(await shopDirectoryRequest('/api/v1/get-shopee-shop-by-user', 50))
+    return shopDirectoryRequest('/api/v1/get-shopee-shop-by-user', 50)
   }
 
-  /** The Lazada shops (first 100); a refusal comes back as the fixed failure text. */
+  /** The Lazada shops (first 100); a refusal is an error, as for the Shopee shops. */
   static async getLazadaShop(): Promise<string> {
-    return bodyOrFailureText(await shopDirectoryRequest('/api/v1/get-lazada-shop-by-user', 100))
+    return shopDirectoryRequest('/api/v1/get-lazada-shop-by-user', 100)
   }
 
   /** Stores a freshly issued access token; with nobody signed in it fails and stores nothing. */
@@ -61,63 +58,60 @@ export class ShopServices {
     await store.setString('token', token)
   }
 
-  /** One page of 20 products; a refusal comes back as the fixed failure text. */
+  /** One page of 20 products. */
   static async getShopeeProduct(shopId: string, page: number): Promise<string> {
-    const response = await shopApiGet('/api/v1/product/shopee/get', [
+    return shopApiGet('/api/v1/product/shopee/get', [
       ['shop_id', shopId],
       ['page', page],
       ['per_page', '20'],
       ['search_value', ''],
     ])
-    return bodyOrFailureText(response)
   }
 
   /** One page of 20 products; a refusal gives nothing at all. */
   static async getLazadaProduct(sellerId: string, page: number): Promise<string | undefined> {
-    const response = await shopApiGet('/api/v1/product/lazada/get', [
-      ['seller_id', sellerId],
-      ['page', page],
-      ['per_page', '20'],
-      ['search_value', ''],
-    ])
-    if (response.status === 200) return response.text()
-    await discardBody(response)
-    console.log('token lost...')
-    return undefined
+    try {
+      return await shopApiGet('/api/v1/product/lazada/get', [
+        ['seller_id', sellerId],
+        ['page', page],
+        ['per_page', '20'],
+        ['search_value', ''],
+      ])
+    } catch (error) {
+      if (!isRequestError(error, 'refused')) throw error
+      console.log('token lost...')
+      return undefined
+    }
   }
 
   /** The buyer's first 20 orders. */
   static async getShopeeOrder(shopId: number, buyerUsername: string): Promise<string> {
-    const response = await shopApiGet('/api/v1/orders/shopee/get', [
+    return shopApiGet('/api/v1/orders/shopee/get', [
       ['shop_id', shopId],
       ['page', '1'],
       ['per_page', '20'],
       ['buyer_username', buyerUsername],
     ])
-    return bodyOrReasonPhrase(response)
   }
 
   /** The buyer's first 20 orders. */
   static async getLazadaOrder(sellerId: number, buyerId: number): Promise<string> {
-    const response = await shopApiGet('/api/v1/orders/lazada/get', [
+    return shopApiGet('/api/v1/orders/lazada/get', [
       ['seller_id', sellerId],
       ['page', '1'],
       ['per_page', '20'],
       ['buyer_id', buyerId],
     ])
-    return bodyOrReasonPhrase(response)
   }
 
   static async getShopeeOrderDetails(orderSn: string): Promise<string> {
-    const response = await shopApiGet('/api/v1/order/shopee/get', [['ordersn', orderSn]])
-    return bodyOrReasonPhrase(response)
+    return shopApiGet('/api/v1/order/shopee/get', [['ordersn', orderSn]])
   }
 
   static async getLazadaOrderDetails(orderId: string, sellerId: number): Promise<string> {
-    const response = await shopApiGet('/api/v1/order/lazada/get', [
+    return shopApiGet('/api/v1/order/lazada/get', [
       ['order_id', orderId],
       ['seller_id', sellerId],
     ])
-    return bodyOrReasonPhrase(response)
   }
 }

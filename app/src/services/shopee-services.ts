@@ -1,13 +1,13 @@
 import { PreferenceStore } from '../platform/preferences'
 import { messageApiBase } from '../utilities/settings'
+import { requestJson, requestText } from './http-request'
 import {
-  bodyOrReasonPhrase,
-  discardBody,
   type HeaderSet,
   jsonBody,
   type JsonValue,
   query,
   queryValue,
+  requestReply,
   requirePhoto,
   wholeNumber,
 } from './request-parts'
@@ -44,18 +44,16 @@ function storedShopIdPairs(shopeeShop: string | undefined): [string, string][] {
   return shopeeShop.split(',').map((shopId) => ['shop_id', shopId])
 }
 
-async function read(path: string): Promise<string> {
-  const response = await fetch(messageApiBase + path, { method: 'GET', headers: readingHeaders })
-  return bodyOrReasonPhrase(response)
+function read(path: string): Promise<string> {
+  return requestReply(messageApiBase + path, { method: 'GET', headers: readingHeaders })
 }
 
-async function write(path: string, body: { [key: string]: JsonValue }): Promise<string> {
-  const response = await fetch(messageApiBase + path, {
+function write(path: string, body: { [key: string]: JsonValue }): Promise<string> {
+  return requestReply(messageApiBase + path, {
     method: 'POST',
     headers: writingHeaders,
     body: jsonBody(body),
   })
-  return bodyOrReasonPhrase(response)
 }
 
 function sendMessage(
@@ -74,7 +72,7 @@ function sendMessage(
 
 /**
  * Client of the message API for Shopee conversations. Each method is one request and hands back
- * the reply text (or the reason phrase of a refusal) undecoded; transport failures reach the caller.
+ * the reply text undecoded; a refusal, a transport failure or a time-out is a `RequestError`.
  */
 export class ShopeeServices {
   /** A page of conversations of every stored shop ("all") or of one shop. */
@@ -147,23 +145,18 @@ export class ShopeeServices {
   }
 
   /**
-   * Uploads a photo and hands back the decoded reply. Unlike the JSON requests, a status outside
-   * 200–299 is an error here.
+   * Uploads a photo and hands back the decoded reply. Unlike the JSON requests, any 2xx status
+   * counts; a reply that is not JSON is an unreadable one.
    */
   static async sendImage(shopId: number, photo: File | undefined): Promise<unknown> {
     const picked = requirePhoto(photo)
     const form = new FormData()
     form.append('shop_id', String(shopId))
     form.append('file', picked, picked.name)
-    const response = await fetch(`${messageApiBase}${velmoChat}/sellerchat/upload_image`, {
+    return requestJson(`${messageApiBase}${velmoChat}/sellerchat/upload_image`, {
       method: 'POST',
       body: form,
     })
-    if (!response.ok) {
-      await discardBody(response)
-      throw new Error(`Photo upload refused: ${response.status} ${response.statusText}`)
-    }
-    return response.json()
   }
 
   /** The chat credentials of the stored shops: which of them are registered with the chat. */
@@ -175,12 +168,9 @@ export class ShopeeServices {
 
   /**
    * The marketplace's authorization page for registering a shop, the same for every shop. Sent
-   * bare, without the access token; the reply text comes back whatever the status.
+   * bare, without the access token; any 2xx reply's text comes back.
    */
   static async getAuthorizationLink(): Promise<string> {
-    const response = await fetch(`${messageApiBase}${velmoChat}/shop/auth_partner`, {
-      method: 'GET',
-    })
-    return response.text()
+    return requestText(`${messageApiBase}${velmoChat}/shop/auth_partner`, { method: 'GET' })
   }
 }

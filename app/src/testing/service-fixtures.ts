@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { RequestError } from '../services/http-request'
 import { type CannedReply, type RecordedRequest, RecordingServer } from './recording-server'
 import { aimServicesAt } from './service-target'
 import { startPreferences } from './start-preferences'
@@ -65,20 +66,24 @@ export function multipartBody(
 }
 
 /**
- * The reply cases every JSON request of the chat services meets, with what the outcome rule makes
- * of each: the body on 200, the reason phrase on anything else.
+ * The reply cases every JSON request of the backend meets, with what the outcome rule makes of
+ * each: the body on 200, and on anything else a refusal that keeps the status and the body.
  */
-export const reasonPhraseReplies: { name: string; reply: CannedReply; result: string }[] = [
+export const outcomeReplies: {
+  name: string
+  reply: CannedReply
+  result: { body: string } | { refused: number; message: string }
+}[] = [
   {
     name: '200 with a body',
     reply: { status: 200, body: '{"success": true, "datas": []}', contentType: 'application/json' },
-    result: '{"success": true, "datas": []}',
+    result: { body: '{"success": true, "datas": []}' },
   },
-  { name: '200 with an empty body', reply: { status: 200, body: '' }, result: '' },
+  { name: '200 with an empty body', reply: { status: 200, body: '' }, result: { body: '' } },
   {
     name: '401 with a JSON body',
     reply: { status: 401, body: '{"message": "expired"}', contentType: 'application/json' },
-    result: 'Unauthorized',
+    result: { refused: 401, message: 'Unauthorized' },
   },
   {
     name: '401 with an HTML body',
@@ -88,41 +93,43 @@ export const reasonPhraseReplies: { name: string; reply: CannedReply; result: st
       body: '<html>no</html>',
       contentType: 'text/html',
     },
-    result: 'Login Required',
+    result: { refused: 401, message: 'Login Required' },
   },
-  { name: '404', reply: { status: 404, body: 'gone' }, result: 'Not Found' },
-  { name: '500', reply: { status: 500, body: 'boom' }, result: 'Internal Server Error' },
-]
-
-/** The same replies with the fixed failure text that wraps the body on anything but 200. */
-export const failureTextReplies: { name: string; reply: CannedReply; result: string }[] = [
-  {
-    name: '200 with a body',
-    reply: { status: 200, body: '{"data": []}', contentType: 'application/json' },
-    result: '{"data": []}',
-  },
-  { name: '200 with an empty body', reply: { status: 200, body: '' }, result: '' },
-  {
-    name: '401 with a JSON body',
-    reply: { status: 401, body: '{"message": "expired"}', contentType: 'application/json' },
-    result: '{"status": false, "msg": {"message": "expired"}, "data": []}',
-  },
-  {
-    name: '401 with an HTML body',
-    reply: { status: 401, body: '<html>no</html>', contentType: 'text/html' },
-    result: '{"status": false, "msg": <html>no</html>, "data": []}',
-  },
+  { name: '204', reply: { status: 204 }, result: { refused: 204, message: 'No Content' } },
   {
     name: '404',
-    reply: { status: 404, body: '' },
-    result: '{"status": false, "msg": , "data": []}',
+    reply: { status: 404, body: 'gone' },
+    result: { refused: 404, message: 'Not Found' },
   },
   {
-    name: '500',
-    reply: { status: 500, body: '"boom"' },
-    result: '{"status": false, "msg": "boom", "data": []}',
+    name: '502 with an error page',
+    reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+    result: { refused: 502, message: 'Bad Gateway' },
   },
 ]
+
+/** What a call comes to on one of the `outcomeReplies`. */
+export async function expectOutcome(
+  call: () => Promise<unknown>,
+  result: (typeof outcomeReplies)[number]['result'],
+  reply: CannedReply,
+): Promise<void> {
+  if ('body' in result) {
+    await expect(call()).resolves.toBe(result.body)
+    return
+  }
+  const error: unknown = await call().then(
+    () => undefined,
+    (caught: unknown) => caught,
+  )
+  expect(error).toBeInstanceOf(RequestError)
+  expect(error).toMatchObject({
+    failure: 'refused',
+    status: result.refused,
+    body: reply.body ?? '',
+  })
+  expect((error as Error).message).toContain(result.message)
+}
 
 /** The address of a server that has just closed: every request to it fails in transport. */
 export async function closedServer(): Promise<{ origin: string }> {
@@ -135,7 +142,7 @@ export type ServiceCall = [name: string, call: () => Promise<unknown>]
 
 /**
  * The outcome rule of a service's JSON requests, method by method: each reply case gives its
- * body or its reason phrase, and a transport failure reaches the caller as an error.
+ * body or a refusal, and a transport failure reaches the caller as one too.
  */
 export function describeOutcomeRule(
   service: string,
@@ -143,19 +150,19 @@ export function describeOutcomeRule(
   preferences: Record<string, string>,
   server: RecordingServer,
 ): void {
-  describe.each(reasonPhraseReplies)(`${service} on $name`, ({ reply, result }) => {
+  describe.each(outcomeReplies)(`${service} on $name`, ({ reply, result }) => {
     it.each(methods)('%s', async (_name, call) => {
       await startPreferences(preferences)
       server.reply(reply)
-      await expect(call()).resolves.toBe(result)
+      await expectOutcome(call, result, reply)
     })
   })
 
   describe(`${service} on a transport failure`, () => {
-    it.each(methods)('%s lets the error through', async (_name, call) => {
+    it.each(methods)('%s fails as a transport failure', async (_name, call) => {
       await startPreferences(preferences)
       aimServicesAt(await closedServer())
-      await expect(call()).rejects.toThrow()
+      await expect(call()).rejects.toMatchObject({ failure: 'transport' })
     })
   })
 }
