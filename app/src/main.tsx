@@ -22,10 +22,13 @@ import { MyApp } from './my-app'
 import { initAuthentication } from './platform/authentication'
 import { appStateObjects } from './providers/app-state-objects'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
+import { setRequestTimeLimit } from './services/http-request'
+import { requestTimeLimitMs } from './utilities/settings'
 
 async function main(): Promise<void> {
   // The Android look on every platform, since the app ships as an Android app.
   setupIonicReact({ mode: 'md' })
+  setRequestTimeLimit(requestTimeLimitMs)
 
   try {
     await initAuthentication()

@@ -10,6 +10,7 @@ describe('readBuildSettings', () => {
       realtimeServerUrl: 'ws://127.0.0.1:8400/connection/websocket',
       pushServiceUrl: 'http://127.0.0.1:8300/push',
       authEmulatorUrl: undefined,
+      requestTimeLimitMs: 15_000,
     })
   })
 
@@ -61,6 +62,7 @@ describe('readBuildSettings', () => {
       'defaultItemImageUrl',
       'https://cdn.example.com/item.png',
     ],
+    ['VITE_REQUEST_TIME_LIMIT_MS', '30000', 'requestTimeLimitMs', 30_000],
   ] as const)('takes %s=%s as %s %s', (variable, value, setting, expected) => {
     expect(readBuildSettings({ [variable]: value })[setting]).toBe(expected)
   })
@@ -83,6 +85,9 @@ describe('readBuildSettings', () => {
       'must not carry a user name or password',
     ],
     ['VITE_DOWNLOAD_PAGE_URL', 'data:text/html,hello', 'the scheme must be http or https'],
+    ...['0', '-5', '1.5', '15s', '1e4'].map(
+      (value) => ['VITE_REQUEST_TIME_LIMIT_MS', value, 'not a whole number of milliseconds'] as const,
+    ),
   ])('refuses %s=%s, naming the variable', (variable, value, reason) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(`${variable}`)
     expect(() => readBuildSettings({ [variable]: value })).toThrow(reason)

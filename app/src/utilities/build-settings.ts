@@ -65,6 +65,17 @@ function text(env: BuildVariables, variable: string, localDefault: string): stri
   return given(value) ? value : localDefault
 }
 
+/** A whole number of milliseconds above zero, written in decimal digits only. */
+function milliseconds(env: BuildVariables, variable: string, localDefault: number): number {
+  const value = env[variable]
+  if (!given(value)) return localDefault
+  const count = /^\d+$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(count) || count <= 0) {
+    throw new SettingError(`${variable}=${value} is not a whole number of milliseconds above 0`)
+  }
+  return count
+}
+
 export interface BuildSettings {
   messageApiBase: string
   shopApiBase: string
@@ -88,6 +99,8 @@ export interface BuildSettings {
   firebaseVapidKey: string
   /** The Authentication emulator; undefined (real Firebase) unless the build names one. */
   authEmulatorUrl: string | undefined
+  /** How long any request may take before it counts as a transport failure. */
+  requestTimeLimitMs: number
 }
 
 /**
@@ -166,5 +179,6 @@ export function readBuildSettings(env: BuildVariables): BuildSettings {
       given(emulator) && emulator !== 'off'
         ? readAddress('VITE_AUTH_EMULATOR_URL', emulator, webSchemes)
         : undefined,
+    requestTimeLimitMs: milliseconds(env, 'VITE_REQUEST_TIME_LIMIT_MS', 15_000),
   }
 }

@@ -39,6 +39,12 @@ export const firebaseVapidKey = settings.firebaseVapidKey
  */
 export const authEmulatorUrl = settings.authEmulatorUrl
 
+/**
+ * How long a request may take, reply included, before it counts as a transport failure; handed
+ * to the request wrapper at start.
+ */
+export const requestTimeLimitMs = settings.requestTimeLimitMs
+
 /** The installed app's version name and build number, put into the build. */
 export const appVersionName: string = __APP_VERSION__
 export const appBuildNumber: string = __APP_BUILD_NUMBER__
