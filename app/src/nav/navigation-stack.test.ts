@@ -124,4 +124,48 @@ describe('the screen stack', () => {
     await settle()
     expect(late.settled).toBe(false)
   })
+
+  it('opens one screen for a double tap: a covered screen cannot push', async () => {
+    const { stack, screens, topKey } = setUp()
+    const rootKey = topKey()
+    const answers: string[] = []
+    for (const screen of ['filter', 'filter again']) {
+      void stack.push(rootKey, screen).then(() => answers.push(screen))
+    }
+    expect(screens()).toEqual(['root', 'filter'])
+
+    stack.close(topKey(), undefined)
+    await settle()
+    expect(answers).toEqual(['filter'])
+    void stack.push(rootKey, 'conversation')
+    expect(screens()).toEqual(['root', 'conversation'])
+  })
+
+  it('aborts the life of each screen that leaves, however it leaves', async () => {
+    const { history, stack, topKey, push } = setUp()
+    const rootLife = stack.lifeOf(topKey())
+    push('conversation')
+    const conversationLife = stack.lifeOf(topKey())
+    push('orders')
+    const ordersLife = stack.lifeOf(topKey())
+    stack.close(topKey(), undefined)
+    expect(ordersLife.aborted).toBe(true)
+    expect(conversationLife.aborted).toBe(false)
+
+    push('details')
+    const detailsLife = stack.lifeOf(topKey())
+    history.go(-2)
+    await settle()
+    expect([detailsLife.aborted, conversationLife.aborted, rootLife.aborted]).toEqual([
+      true,
+      true,
+      false,
+    ])
+
+    stack.replaceAll(topKey(), 'login')
+    expect(rootLife.aborted).toBe(true)
+    expect(stack.lifeOf(topKey()).aborted).toBe(false)
+    // A screen that is not (or no longer) there has no life left.
+    expect(stack.lifeOf(999).aborted).toBe(true)
+  })
 })

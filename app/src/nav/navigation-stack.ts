@@ -13,6 +13,8 @@ export interface StackEntry {
 interface Entry extends StackEntry {
   /** Answers the opener's push; the root and screens put there by replaceAll have no opener. */
   readonly answer?: (result: ScreenResult | undefined) => void
+  /** Aborted when the screen leaves the stack, however it left. */
+  readonly life: AbortController
 }
 
 /** What each history entry of ours carries: which stack depth it stands for. */
@@ -54,7 +56,7 @@ export class NavigationStack {
     initial: ReactNode,
     private readonly history: HistoryPort,
   ) {
-    this.entries = [{ key: 0, screen: initial }]
+    this.entries = [{ key: 0, screen: initial, life: new AbortController() }]
   }
 
   /** Starts following the history; returns the function that stops it. */
@@ -77,16 +79,26 @@ export class NavigationStack {
 
   /**
    * Puts a screen on top of the one with key `fromKey` and resolves with its result when it
-   * closes (nothing when it was left by the back action). A screen that has left the stack
-   * cannot open another; its push never resolves, since nothing is there to carry on.
+   * closes (nothing when it was left by the back action). Only the top screen can open another:
+   * the second tap of a double tap, or a push that a covered or departed screen asks for after
+   * a wait, never resolves, since the screen that asked is not there to carry on.
    */
   push(fromKey: number, screen: ReactNode): Promise<ScreenResult | undefined> {
-    if (!this.contains(fromKey)) return never()
+    if (this.entries.at(-1)?.key !== fromKey) return never()
     return new Promise((resolve) => {
-      this.entries = [...this.entries, { key: this.nextKey++, screen, answer: resolve }]
+      const entry = { key: this.nextKey++, screen, answer: resolve, life: new AbortController() }
+      this.entries = [...this.entries, entry]
       this.history.pushState(this.mark(this.depth))
       this.notify()
     })
+  }
+
+  /**
+   * A signal that aborts when the screen with `key` leaves the stack (closed, backed out of,
+   * replaced), so that what it started can tell nobody waits for it any more.
+   */
+  lifeOf(key: number): AbortSignal {
+    return this.entries.find((entry) => entry.key === key)?.life.signal ?? AbortSignal.abort()
   }
 
   /**
@@ -99,9 +111,15 @@ export class NavigationStack {
     const replaced = this.entries[index]
     if (!replaced) return
     const entries = [...this.entries]
-    entries[index] = { key: this.nextKey++, screen, answer: replaced.answer }
+    entries[index] = {
+      key: this.nextKey++,
+      screen,
+      answer: replaced.answer,
+      life: new AbortController(),
+    }
     this.entries = entries
     this.notify()
+    replaced.life.abort()
   }
 
   /**
@@ -113,9 +131,11 @@ export class NavigationStack {
   replaceAll(fromKey: number, screen: ReactNode): void {
     if (!this.contains(fromKey)) return
     const depth = this.depth
-    this.entries = [{ key: this.nextKey++, screen }]
+    const replaced = this.entries
+    this.entries = [{ key: this.nextKey++, screen, life: new AbortController() }]
     this.goBack(depth)
     this.notify()
+    for (const entry of replaced) entry.life.abort()
   }
 
   /** Closes the screen with `key` when it is the top one above the root, answering its opener. */
@@ -125,6 +145,7 @@ export class NavigationStack {
     this.entries = this.entries.slice(0, -1)
     this.goBack(1)
     this.notify()
+    top.life.abort()
     top.answer?.(result)
   }
 
@@ -176,7 +197,10 @@ export class NavigationStack {
     const closed = this.entries.slice(arrivedAt + 1).reverse()
     this.entries = this.entries.slice(0, arrivedAt + 1)
     this.notify()
-    for (const entry of closed) entry.answer?.(undefined)
+    for (const entry of closed) {
+      entry.life.abort()
+      entry.answer?.(undefined)
+    }
   }
 
   private notify(): void {

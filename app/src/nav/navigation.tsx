@@ -31,6 +31,11 @@ export interface Navigation {
   replaceAll(screen: ReactNode): void
   /** Closes this screen and hands `result` to the screen that opened it. */
   close(result?: ScreenResult): void
+  /**
+   * Aborts when this screen has left the stack, however it left: what it started may finish,
+   * but must show nothing any more.
+   */
+  readonly life: AbortSignal
 }
 
 interface ScreenScope {
@@ -64,6 +69,7 @@ function navigationFor(stack: NavigationStack, key: number): Navigation {
     replaceTop: (screen) => stack.replace(key, screen),
     replaceAll: (screen) => stack.replaceAll(key, screen),
     close: (result) => stack.close(key, result),
+    life: stack.lifeOf(key),
   }
 }
 

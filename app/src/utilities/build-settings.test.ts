@@ -85,9 +85,11 @@ describe('readBuildSettings', () => {
       'must not carry a user name or password',
     ],
     ['VITE_DOWNLOAD_PAGE_URL', 'data:text/html,hello', 'the scheme must be http or https'],
-    ...['0', '-5', '1.5', '15s', '1e4'].map(
-      (value) => ['VITE_REQUEST_TIME_LIMIT_MS', value, 'not a whole number of milliseconds'] as const,
-    ),
+    ...['0', '-5', '1.5', '15s', '1e4'].map((value): [string, string, string] => [
+      'VITE_REQUEST_TIME_LIMIT_MS',
+      value,
+      'not a whole number of milliseconds',
+    ]),
   ])('refuses %s=%s, naming the variable', (variable, value, reason) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(`${variable}`)
     expect(() => readBuildSettings({ [variable]: value })).toThrow(reason)

@@ -14,7 +14,7 @@ const LazadaChatFilterScreen = lazyScreen(() =>
 export function openLazadaChatFilter(
   navigation: Navigation,
 ): Promise<{ id: string; name: string } | undefined> {
-  return withFreshToken(() =>
+  return withFreshToken(navigation, 'openLazadaChatFilter', () =>
     navigation.push<{ id: string; name: string }>(createElement(LazadaChatFilterScreen, {})),
   )
 }

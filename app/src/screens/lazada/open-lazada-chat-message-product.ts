@@ -14,7 +14,7 @@ export function openLazadaChatMessageProduct(
   navigation: Navigation,
   sellerId: number,
 ): Promise<{ item_id: string } | undefined> {
-  return withFreshToken(() =>
+  return withFreshToken(navigation, 'openLazadaChatMessageProduct', () =>
     navigation.push<{ item_id: string }>(
       createElement(LazadaChatMessageProductScreen, { sellerId }),
     ),

@@ -1,7 +1,7 @@
 import { createElement } from 'react'
+import { withQuietlyFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
-import { renewTokenQuietly } from '../marketplace/renew-token-quietly'
 
 const LazadaChatOrderDetailsScreen = lazyScreen(() =>
   import('./lazada-chat-order-details-screen').then(
@@ -16,8 +16,9 @@ export async function openLazadaChatOrderDetails(
   sellerId: number,
   customerName: string,
 ): Promise<void> {
-  await renewTokenQuietly('openLazadaChatOrderDetails')
-  await navigation.push<never>(
-    createElement(LazadaChatOrderDetailsScreen, { orderId, sellerId, customerName }),
+  await withQuietlyFreshToken(navigation, 'openLazadaChatOrderDetails', () =>
+    navigation.push<never>(
+      createElement(LazadaChatOrderDetailsScreen, { orderId, sellerId, customerName }),
+    ),
   )
 }

@@ -14,7 +14,7 @@ export function openLazadaChatOrders(
   buyerId: number,
   buyerName: string,
 ): Promise<{ order_id: string } | undefined> {
-  return withFreshToken(() =>
+  return withFreshToken(navigation, 'openLazadaChatOrders', () =>
     navigation.push<{ order_id: string }>(
       createElement(LazadaChatOrdersScreen, { sellerId, buyerId, buyerName }),
     ),

@@ -14,7 +14,7 @@ const ShopeeChatFilterScreen = lazyScreen(() =>
 export function openShopeeChatFilter(
   navigation: Navigation,
 ): Promise<{ id: string; name: string } | undefined> {
-  return withFreshToken(() =>
+  return withFreshToken(navigation, 'openShopeeChatFilter', () =>
     navigation.push<{ id: string; name: string }>(createElement(ShopeeChatFilterScreen, {})),
   )
 }

@@ -14,7 +14,7 @@ export function openShopeeChatMessageProduct(
   navigation: Navigation,
   shopId: number,
 ): Promise<{ item_id: string } | undefined> {
-  return withFreshToken(() =>
+  return withFreshToken(navigation, 'openShopeeChatMessageProduct', () =>
     navigation.push<{ item_id: string }>(createElement(ShopeeChatMessageProductScreen, { shopId })),
   )
 }

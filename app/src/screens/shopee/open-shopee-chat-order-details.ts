@@ -1,7 +1,7 @@
 import { createElement } from 'react'
+import { withQuietlyFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
-import { renewTokenQuietly } from '../marketplace/renew-token-quietly'
 
 const ShopeeChatOrderDetailsScreen = lazyScreen(() =>
   import('./shopee-chat-order-details-screen').then(
@@ -15,8 +15,7 @@ export async function openShopeeChatOrderDetails(
   orderSn: string,
   customerName: string,
 ): Promise<void> {
-  await renewTokenQuietly('openShopeeChatOrderDetails')
-  await navigation.push<never>(
-    createElement(ShopeeChatOrderDetailsScreen, { orderSn, customerName }),
+  await withQuietlyFreshToken(navigation, 'openShopeeChatOrderDetails', () =>
+    navigation.push<never>(createElement(ShopeeChatOrderDetailsScreen, { orderSn, customerName })),
   )
 }

@@ -13,7 +13,7 @@ export function openShopeeChatOrders(
   shopId: number,
   buyerName: string,
 ): Promise<{ order_sn: string } | undefined> {
-  return withFreshToken(() =>
+  return withFreshToken(navigation, 'openShopeeChatOrders', () =>
     navigation.push<{ order_sn: string }>(
       createElement(ShopeeChatOrdersScreen, { shopId, buyerName }),
     ),
