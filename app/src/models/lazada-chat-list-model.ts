@@ -1,6 +1,5 @@
 import {
   type JsonRecord,
-  ReadError,
   requireInteger,
   requireNumber,
   requireRecord,
@@ -45,18 +44,14 @@ export function readLazadaChatListModel(entry: JsonRecord): LazadaChatListModel 
 /**
  * Reads the conversations of a session list reply in reply order. With `unreadOnly`, entries
  * without unread messages are left out. The first entry that cannot be read ends the visit: the
- * conversations before it are kept, it and every later one are dropped.
+ * conversations before it are kept, it and every later one are dropped. A reply that cannot be
+ * read at all (not JSON, no "datas" list) throws: that is a failed load, not an empty list.
  */
 export function readLazadaSessionList(
   replyText: string,
   unreadOnly: boolean,
 ): VisitedReply<LazadaChatListModel> {
-  let entries: readonly unknown[]
-  try {
-    entries = datasOf(replyText)
-  } catch (error) {
-    return { records: [], fault: error as ReadError }
-  }
+  const entries = datasOf(replyText)
   const records: LazadaChatListModel[] = []
   for (const [index, value] of entries.entries()) {
     try {

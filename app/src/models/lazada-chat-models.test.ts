@@ -48,14 +48,20 @@ describe('reading a Lazada session list', () => {
       'entry 3: "unread_count" is not a number',
     ],
     ['an empty "datas" gives no conversation', datasReply([]), false, [], undefined],
-    ['a reason phrase is not JSON', 'Internal Server Error', false, [], 'the reply is not JSON'],
-    ['a reply without "datas"', '{"success":false}', false, [], '"datas" is missing'],
     ['an entry that is not an object', datasReply([7]), false, [], 'entry 1: the entry is not'],
   ])('%s', (_case, reply, unreadOnly, sessions, fault) => {
     const visited = readLazadaSessionList(reply, unreadOnly)
     expect(visited.records.map((record) => record.sessionId)).toEqual(sessions)
     if (fault === undefined) expect(visited.fault).toBeUndefined()
     else expect(visited.fault?.message).toContain(fault)
+  })
+
+  it.each([
+    ['a reason phrase', 'Internal Server Error', 'the reply is not JSON'],
+    ['an error page', '<html>502 Bad Gateway</html>', 'the reply is not JSON'],
+    ['a reply without "datas"', '{"success":false}', '"datas" is missing'],
+  ])('fails on %s, which is no list at all', (_case, reply, fault) => {
+    expect(() => readLazadaSessionList(reply, false)).toThrow(fault)
   })
 
   it('keeps the reply order and a conversation the reply repeats', () => {

@@ -118,13 +118,15 @@ describe('reading a page of Shopee conversations', () => {
     )
   })
 
+  it('gives an empty page for the no-shop document, which is no reply text', () => {
+    const result = page({ success: false, datas: { errors: [] } })
+    expect(result.ids).toEqual([])
+    expect(result.failure).toContain('not a text')
+  })
+
   it.each([
     ['a reason phrase', 'Internal Server Error', 'not JSON'],
-    [
-      'the no-shop document, which is no reply text',
-      { success: false, datas: { errors: [] } },
-      'not a text',
-    ],
+    ['an error page', '<html><body>502 Bad Gateway</body></html>', 'not JSON'],
     ['a reply without "datas"', '{"success": true}', '"datas" is missing'],
     [
       'a reply whose "datas" is an object',
@@ -132,10 +134,13 @@ describe('reading a page of Shopee conversations', () => {
       '"datas" is not a list',
     ],
     ['a JSON list', '[]', 'the reply is not an object'],
-  ])('gives an empty page and a failure for %s', (_case, outcome, failure) => {
-    const result = page(outcome)
-    expect(result.ids).toEqual([])
-    expect(result.failure).toContain(failure)
+  ])('fails on %s, which is no page at all', (_case, outcome, failure) => {
+    expect(() => readShopeeChatListPage(outcome, table, false)).toThrow(failure)
+  })
+
+  it('counts every entry of the reply, also those it left out or could not read', () => {
+    const reply = shopeeReply([entry({ unread_count: 0 }), entry(), entry({ buyer_name: 5 })])
+    expect(readShopeeChatListPage(reply, table, true).entryCount).toBe(3)
   })
 
   it.each([

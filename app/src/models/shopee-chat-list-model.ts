@@ -67,28 +67,37 @@ export function readShopeeChatListEntry(entry: JsonRecord, shopName: string): Sh
   }
 }
 
+/** One page of the conversation list as read. */
+export interface ShopeeChatListPage extends ReadPage<ShopeeChatListModel> {
+  /**
+   * How many entries the reply's "datas" held, whether they were kept, left out or unread: a
+   * page as long as the one asked for means the server may have more.
+   */
+  readonly entryCount: number
+}
+
 /**
- * One page of the conversation list. The outcome must be a reply text: the no-shop document,
- * which the service builds as a structure, and a refusal's reason phrase both fail here. A reply
- * whose "success" is false is an empty page without a failure. With `unreadOnly`, conversations
- * without unread messages are left out.
+ * One page of the conversation list. A reply whose "success" is false is an empty page without a
+ * failure, and so is the no-shop document, which the service builds as a structure for a seller
+ * without Shopee shops (its failure is only written to the console). With `unreadOnly`,
+ * conversations without unread messages are left out. A reply text that cannot be read at all
+ * (not JSON, no "datas" list) throws: that is a failed load, not an empty list.
  */
 export function readShopeeChatListPage(
   outcome: unknown,
   table: ShopeeShopNameTable,
   unreadOnly: boolean,
-): ReadPage<ShopeeChatListModel> {
-  try {
-    if (typeof outcome !== 'string') throw new ReadError('the reply is not a text')
-    const reply = requireRecord(parseJson(outcome), 'the reply')
-    if (reply.success === false) return { records: [] }
-    const entries = requireList(reply, 'datas')
-    return readUntilFailure(entries, (entry) => {
-      const shopName = shopNameOf(table, entry.shop_id)
-      if (unreadOnly && !(requireInteger(entry, 'unread_count') > 0)) return undefined
-      return readShopeeChatListEntry(entry, shopName)
-    })
-  } catch (error) {
-    return { records: [], failure: error }
+): ShopeeChatListPage {
+  if (typeof outcome !== 'string') {
+    return { records: [], failure: new ReadError('the reply is not a text'), entryCount: 0 }
   }
+  const reply = requireRecord(parseJson(outcome), 'the reply')
+  if (reply.success === false) return { records: [], entryCount: 0 }
+  const entries = requireList(reply, 'datas')
+  const page = readUntilFailure(entries, (entry) => {
+    const shopName = shopNameOf(table, entry.shop_id)
+    if (unreadOnly && !(requireInteger(entry, 'unread_count') > 0)) return undefined
+    return readShopeeChatListEntry(entry, shopName)
+  })
+  return { ...page, entryCount: entries.length }
 }

@@ -1,4 +1,5 @@
 import { type LazadaChatListModel, readLazadaSessionList } from '../models/lazada-chat-list-model'
+import { isAborted } from '../services/http-request'
 import { LazadaServices } from '../services/lazada-services'
 import { logFailure } from '../utilities/diagnostics'
 import { LoadRules } from './load-rules'
@@ -15,6 +16,11 @@ export interface LazadaChatListState {
   selectedShopId: string
   /** The title that goes with the selection, read back when the list screen is built again. */
   selectedShopName: string
+  /**
+   * The last load could not be had (no reply, a refusal, a reply that is no list); the list keeps
+   * what it showed until a load succeeds.
+   */
+  loadFailed: boolean
 }
 
 const initialState: LazadaChatListState = {
@@ -22,6 +28,7 @@ const initialState: LazadaChatListState = {
   unreadOnly: false,
   selectedShopId: 'all',
   selectedShopName: 'All Shops',
+  loadFailed: false,
 }
 
 /**
@@ -30,6 +37,7 @@ const initialState: LazadaChatListState = {
  */
 export class LazadaChatListProvider extends StateObject<LazadaChatListState> {
   private readonly loads = new LoadRules()
+  private loadsStarted = 0
 
   constructor(private readonly services: LazadaChatListServices = LazadaServices) {
     super(initialState)
@@ -45,8 +53,8 @@ export class LazadaChatListProvider extends StateObject<LazadaChatListState> {
 
   /**
    * Loads the conversations of one shop filter ("all" or a seller id as text) with the unread
-   * filter as it stands when the reply arrives. An unreadable reply gives what could be read
-   * before the fault; a failed request throws.
+   * filter as it stands when the reply arrives. An entry that cannot be read ends the list with
+   * the conversations before it; a failed request, or a reply that is no list at all, throws.
    */
   async getChatList(shopFilter: string): Promise<LazadaChatListModel[]> {
     const reply = await this.services.getSessionList(shopFilter)
@@ -58,22 +66,30 @@ export class LazadaChatListProvider extends StateObject<LazadaChatListState> {
   /**
    * Replaces the list with the current selection and notifies, also when it comes back empty.
    * Of overlapping loads the one started last sets the list, so a slow reply for an earlier
-   * selection cannot overwrite the one just asked for. A failed request leaves the list as it
-   * was, without a notification.
+   * selection cannot overwrite the one just asked for. A failed load leaves the list as it was
+   * and sets `loadFailed`, unless a later load overtook it or the session has ended.
    */
   async getChatListData(): Promise<void> {
     const shopFilter = this.state.selectedShopId
+    const ticket = ++this.loadsStarted
     try {
       await this.loads.replace(
         () => this.getChatList(shopFilter),
-        (chatList) => this.update({ chatList }),
+        (chatList) => this.update({ chatList, loadFailed: false }),
       )
     } catch (error) {
       logFailure('LazadaChatListProvider', 'getChatListData', error)
+      if (ticket === this.loadsStarted && !isAborted(error)) this.update({ loadFailed: true })
     }
   }
 
+  /** Asks again after a failed load: the whole list comes in one reply. */
+  retryLoad(): Promise<void> {
+    return this.getChatListData()
+  }
+
   override reset(): void {
+    this.loadsStarted += 1
     this.loads.reset()
     super.reset()
   }

@@ -3,6 +3,7 @@ import { chatEntry, datasReply, sessionEntry } from '../testing/lazada-fixtures'
 import { LazadaChatListProvider } from './lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from './lazada-chat-message-provider'
 import { type Deferred, deferred } from '../testing/deferred'
+import { RequestError } from '../services/http-request'
 
 let consoleLines: string[]
 beforeEach(() => {
@@ -34,12 +35,6 @@ describe('the Lazada conversation list', () => {
   })
 
   it.each([
-    [
-      'a status 500 reason phrase',
-      'Internal Server Error',
-      [],
-      'LazadaChatListProvider...getChatList...',
-    ],
     ['an empty "datas"', datasReply([]), [], undefined],
     [
       'a third entry that cannot be read',
@@ -60,26 +55,46 @@ describe('the Lazada conversation list', () => {
     await list.getChatListData()
 
     expect(list.getSnapshot().chatList.map((c) => c.sessionId)).toEqual(shown)
+    expect(list.getSnapshot().loadFailed).toBe(false)
     expect(notified.count).toBe(1)
     if (line) expect(consoleLines.some((l) => l.startsWith(line))).toBe(true)
   })
 
-  it('keeps the list and stays quiet when the device is offline', async () => {
-    let offline = false
-    const list = new LazadaChatListProvider({
-      getSessionList: async () => {
-        if (offline) throw new TypeError('Failed to fetch')
-        return sessions('A')
-      },
-    })
+  it.each([
+    ['the device is offline', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['no reply in time', () => Promise.reject(new RequestError('transport', 'No reply in time'))],
+    ['a refusal', () => Promise.reject(new RequestError('refused', 'Internal Server Error', 500))],
+    ['an error page', async () => '<html><body>502 Bad Gateway</body></html>'],
+  ])(
+    'keeps the list and says the load failed when %s; a retry loads again',
+    async (_case, fail) => {
+      const replies = [async () => sessions('A'), fail, async () => sessions('B')]
+      const list = new LazadaChatListProvider({ getSessionList: () => replies.shift()!() })
+      await list.getChatListData()
+      await list.getChatListData()
+      expect(list.getSnapshot()).toMatchObject({ loadFailed: true })
+      expect(list.getSnapshot().chatList.map((c) => c.sessionId)).toEqual(['A'])
+
+      await list.retryLoad()
+      expect(list.getSnapshot()).toMatchObject({ loadFailed: false })
+      expect(list.getSnapshot().chatList.map((c) => c.sessionId)).toEqual(['B'])
+    },
+  )
+
+  it('says nothing of a failed load that a later one overtook, or that the session ended', async () => {
+    const older = deferred<string>()
+    const replies = [
+      () => older.promise,
+      async () => sessions('A'),
+      () => Promise.reject(new RequestError('aborted', 'Abandoned')),
+    ]
+    const list = new LazadaChatListProvider({ getSessionList: () => replies.shift()!() })
+    const overtaken = list.getChatListData()
     await list.getChatListData()
-    const notified = countNotifications(list)
-    offline = true
-
-    await expect(list.getChatListData()).resolves.toBeUndefined()
-
-    expect(list.getSnapshot().chatList.map((c) => c.sessionId)).toEqual(['A'])
-    expect(notified.count).toBe(0)
+    older.reject(new RequestError('transport', 'Failed to fetch'))
+    await overtaken
+    await list.getChatListData()
+    expect(list.getSnapshot()).toMatchObject({ loadFailed: false })
   })
 
   it('lets the load started last set the list, whatever order the replies come in', async () => {
@@ -113,6 +128,7 @@ describe('the Lazada conversation list', () => {
       unreadOnly: false,
       selectedShopId: 'all',
       selectedShopName: 'All Shops',
+      loadFailed: false,
     })
   })
 })

@@ -11,7 +11,9 @@
  * - One appending load at a time: an arrival at the end while a page is out asks for nothing.
  *
  * The fetch step does the request and reads the reply; the apply step changes the state and runs
- * only when the reply still counts. A fetch that throws is handed to the caller either way.
+ * only when the reply still counts. A fetch that throws is handed to the caller either way. A
+ * fetch of several requests in a row (pages until one has rows) asks `stillWanted()` between
+ * them, and stops once its reply would be dropped anyway.
  */
 export class LoadRules {
   private replaceStarted = 0
@@ -19,9 +21,12 @@ export class LoadRules {
   private appendInFlight: object | undefined
 
   /** Runs a replacing load; resolves true when its reply was applied. */
-  async replace<T>(fetch: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+  async replace<T>(
+    fetch: (stillWanted: () => boolean) => Promise<T>,
+    apply: (value: T) => void,
+  ): Promise<boolean> {
     const ticket = ++this.replaceStarted
-    const value = await fetch()
+    const value = await fetch(() => ticket === this.replaceStarted)
     if (ticket !== this.replaceStarted) return false
     this.listGeneration += 1
     // The page that was out belonged to the old list: a new one may be asked for at once.
@@ -34,13 +39,18 @@ export class LoadRules {
    * Runs an appending load unless one is out already; resolves true when its reply was applied,
    * false when it was not started or was dropped.
    */
-  async append<T>(fetch: () => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+  async append<T>(
+    fetch: (stillWanted: () => boolean) => Promise<T>,
+    apply: (value: T) => void,
+  ): Promise<boolean> {
     if (this.appendInFlight) return false
     const ticket = {}
     this.appendInFlight = ticket
     const base = this.listGeneration
     try {
-      const value = await fetch()
+      const value = await fetch(
+        () => base === this.listGeneration && this.appendInFlight === ticket,
+      )
       if (base !== this.listGeneration) return false
       apply(value)
       return true

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shopeeConversationEntry as entry, shopeeReply } from '../testing/shopee-fixtures'
 import { type ShopeeChatListServices, ShopeeChatListProvider } from './shopee-chat-list-provider'
 import { type Deferred, deferred } from '../testing/deferred'
+import { RequestError } from '../services/http-request'
 
 interface Request {
   offset: number
@@ -123,23 +124,158 @@ describe('the Shopee conversation list', () => {
   it.each([
     ['the shop-name table is not stored', {}],
     ['the shop-name table is not a list', { shopee_shop_name: '{"shop_id": 11}' }],
-  ])('sends nothing and changes nothing when %s', async (_case, stored) => {
-    const { services, provider, notified } = setUp(stored)
+  ])('sends nothing and reports a failed load when %s', async (_case, stored) => {
+    const { services, provider } = setUp(stored)
     await provider.getChatListFirstData()
     expect(services.requests).toEqual([])
-    expect(notified).not.toHaveBeenCalled()
+    expect(provider.getSnapshot().loadFailed).toBe(true)
+  })
+})
+
+describe('a failed load of the Shopee list', () => {
+  async function listOfTwo() {
+    const set = setUp()
+    const first = set.provider.getChatListFirstData()
+    await settle()
+    set.services.answer(0, ['1', '2'])
+    await first
+    return set
+  }
+
+  it.each([
+    ['a transport failure', new RequestError('transport', 'No reply in time')],
+    ['a refusal', new RequestError('refused', 'Bad Gateway', 502, '<html>502</html>')],
+    ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['a reply without "datas"', '{"success": true}'],
+  ])('keeps the rows and says so after %s; a retry loads again', async (_case, outcome) => {
+    const { services, provider, ids } = await listOfTwo()
+    const reload = provider.getChatListFirstData()
+    await settle()
+    if (outcome instanceof Error) services.requests[1]!.reply.reject(outcome)
+    else services.requests[1]!.reply.resolve(outcome)
+    await reload
+    expect(ids()).toEqual(['1', '2'])
+    expect(provider.getSnapshot().loadFailed).toBe(true)
+
+    const retry = provider.retryLoad()
+    await settle()
+    services.answer(2, ['3'])
+    await retry
+    expect(services.asked().map(([offset]) => offset)).toEqual([0, 0, 0])
+    expect(ids()).toEqual(['3'])
+    expect(provider.getSnapshot().loadFailed).toBe(false)
   })
 
-  it('keeps the list as it was when the request fails in transport', async () => {
-    const { services, provider, notified } = setUp()
-    const loading = provider.getChatListFirstData()
+  it('retries a failed next page at its own offset, keeping the rows', async () => {
+    const { services, provider, ids } = await listOfTwo()
+    const next = provider.getChatListNextPage()
     await settle()
-    services.requests[0]!.reply.reject(new TypeError('Failed to fetch'))
-    await loading
-    expect(notified).not.toHaveBeenCalled()
-    expect(log).toHaveBeenCalledWith(
-      'ShopeeChatListProvider...getChatListFirstData...TypeError: Failed to fetch',
+    services.requests[1]!.reply.reject(new RequestError('transport', 'Failed to fetch'))
+    await next
+    expect(provider.getSnapshot().loadFailed).toBe(true)
+    const retry = provider.retryLoad()
+    await settle()
+    services.answer(2, ['51'])
+    await retry
+    expect(services.asked().map(([offset]) => offset)).toEqual([0, 50, 50])
+    expect(ids()).toEqual(['1', '2', '51'])
+    expect(provider.getSnapshot().loadFailed).toBe(false)
+  })
+
+  it('says nothing of a load that a later one overtook, or that the session ended', async () => {
+    const { services, provider } = await listOfTwo()
+    const overtaken = provider.getChatListFirstData()
+    const later = provider.getChatListFirstData()
+    await settle()
+    services.answer(2, ['9'])
+    await later
+    services.requests[1]!.reply.reject(new RequestError('transport', 'Failed to fetch'))
+    await overtaken
+    const ended = provider.getChatListFirstData()
+    await settle()
+    services.requests[3]!.reply.reject(new RequestError('aborted', 'Abandoned'))
+    await ended
+    expect(provider.getSnapshot().loadFailed).toBe(false)
+  })
+})
+
+/**
+ * A conversation list of the server, page by page: entry counts of each page of 50, with the
+ * unread ones named. It answers at once and records how many requests were out at a time.
+ */
+class PagedServices implements ShopeeChatListServices {
+  readonly offsets: number[] = []
+  mostAtOnce = 0
+  private out = 0
+  constructor(private readonly pages: { size: number; unread?: string[] }[]) {}
+  async getConversationList(offset: number, limit: number): Promise<unknown> {
+    this.offsets.push(offset)
+    this.mostAtOnce = Math.max(this.mostAtOnce, ++this.out)
+    await settle()
+    this.out -= 1
+    const page = this.pages[offset / limit] ?? { size: 0 }
+    const unread = page.unread ?? []
+    return shopeeReply(
+      Array.from({ length: page.size }, (_, i) =>
+        i < unread.length
+          ? entry({ conversation_id: unread[i], unread_count: 1 })
+          : entry({ conversation_id: `${offset + i}`, unread_count: 0 }),
+      ),
     )
+  }
+}
+
+describe('the unread filter over pages of the Shopee list', () => {
+  function unreadList(pages: ConstructorParameters<typeof PagedServices>[0]) {
+    const services = new PagedServices(pages)
+    const provider = new ShopeeChatListProvider(services, async () => ({
+      getString: () => shopNames,
+    }))
+    provider.setUnreadOnly(true)
+    const ids = () => provider.getSnapshot().chatList.map((record) => record.conversationId)
+    return { services, provider, ids }
+  }
+
+  it('asks page after page, one at a time, until one has an unread conversation', async () => {
+    const { services, provider, ids } = unreadList([
+      { size: 50 },
+      { size: 50 },
+      { size: 50, unread: ['u1', 'u2'] },
+      { size: 50, unread: ['u3'] },
+    ])
+    await provider.getChatListFirstData()
+    expect(ids()).toEqual(['u1', 'u2'])
+    expect(services.offsets).toEqual([0, 50, 100])
+    expect(services.mostAtOnce).toBe(1)
+
+    await provider.getChatListNextPage()
+    expect(ids()).toEqual(['u1', 'u2', 'u3'])
+    expect(provider.getSnapshot().pageOffset).toBe(150)
+  })
+
+  it('stops at the end of the server: a short page or an empty one', async () => {
+    const short = unreadList([{ size: 50 }, { size: 12 }])
+    await short.provider.getChatListFirstData()
+    expect(short.services.offsets).toEqual([0, 50])
+    expect(short.ids()).toEqual([])
+    expect(short.provider.getSnapshot().loadFailed).toBe(false)
+
+    const paging = unreadList([{ size: 50, unread: ['u1'] }, { size: 50 }, { size: 0 }])
+    await paging.provider.getChatListFirstData()
+    await paging.provider.getChatListNextPage()
+    expect(paging.services.offsets).toEqual([0, 50, 100])
+    expect(paging.ids()).toEqual(['u1'])
+  })
+
+  it('stops paging for a filter that was changed meanwhile', async () => {
+    const { services, provider, ids } = unreadList([{ size: 50 }, { size: 50 }, { size: 50 }])
+    const unread = provider.getChatListFirstData()
+    await settle()
+    provider.setUnreadOnly(false)
+    const all = provider.getChatListFirstData()
+    await Promise.all([unread, all])
+    expect(services.offsets).toEqual([0, 0])
+    expect(ids()).toHaveLength(50)
   })
 })
 

@@ -1,6 +1,11 @@
-import { readShopeeChatListPage, readShopeeShopNameTable } from '../models/shopee-chat-list-model'
-import type { ShopeeChatListModel } from '../models/shopee-chat-list-model'
+import {
+  readShopeeChatListPage,
+  readShopeeShopNameTable,
+  type ShopeeChatListModel,
+  type ShopeeChatListPage,
+} from '../models/shopee-chat-list-model'
 import { PreferenceStore } from '../platform/preferences'
+import { isAborted } from '../services/http-request'
 import { ShopeeServices } from '../services/shopee-services'
 import { logFailure } from '../utilities/diagnostics'
 import { LoadRules } from './load-rules'
@@ -27,6 +32,18 @@ export interface ShopeeChatListState {
   selectedShopName: string
   /** The offset of the last page the list holds: 0 after a first page, then 50, 100… */
   pageOffset: number
+  /**
+   * The last load could not be had (no reply, a refusal, a reply that is no list). The list
+   * keeps what it showed; `retryLoad` asks again for what failed.
+   */
+  loadFailed: boolean
+}
+
+/** The pages read from one offset on, until one of them had rows or the server had no more. */
+interface PageRun {
+  records: ShopeeChatListModel[]
+  /** The offset of the last page asked for. */
+  lastOffset: number
 }
 
 const owner = 'ShopeeChatListProvider'
@@ -48,8 +65,13 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
       selectedShopId: 'all',
       selectedShopName: 'All Shops',
       pageOffset: 0,
+      loadFailed: false,
     })
   }
+
+  private replacesStarted = 0
+  /** What `retryLoad` asks for again. */
+  private failedLoad: 'first page' | 'next page' | undefined
 
   setUnreadOnly(unreadOnly: boolean): void {
     this.update({ unreadOnly })
@@ -61,31 +83,50 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
 
   /**
    * Makes the first page the whole list; paging starts again after it. Of overlapping calls the
-   * one started last sets the list. Callers do not wait; a failure goes to the console.
+   * one started last sets the list. When the unread filter leaves a page without rows and the
+   * server has more, the next page is asked for at once, one at a time, until a page has rows or
+   * the server has no more: the list screen asks again only when its rows grow. Callers do not
+   * wait; a failure goes to the console and to `loadFailed`, the list staying as it was.
    */
   async getChatListFirstData(): Promise<void> {
+    const ticket = ++this.replacesStarted
     try {
       await this.loads.replace(
-        () => this.getChatList(0, shopeeChatPageSize),
-        (page) => this.update({ chatList: page, pageOffset: 0 }),
+        (stillWanted) => this.pagesUntilRows(0, shopeeChatPageSize, stillWanted),
+        (run) => {
+          this.failedLoad = undefined
+          this.update({ chatList: run.records, pageOffset: run.lastOffset, loadFailed: false })
+        },
       )
     } catch (error) {
       logFailure(owner, 'getChatListFirstData', error)
+      if (ticket === this.replacesStarted) this.loadHasFailed('first page', error)
     }
   }
 
   /**
-   * Appends the page at `offset` to the list. Nothing is asked while another page is out, and a
-   * page whose list was replaced meanwhile is dropped.
+   * Appends the page at `offset` to the list, and the pages after it while they add no row and
+   * the server has more. Nothing is asked while another page is out, and a page whose list was
+   * replaced meanwhile is dropped.
    */
   async getChatListData(offset: number, limit: number): Promise<void> {
+    const replacesAtStart = this.replacesStarted
     try {
       await this.loads.append(
-        () => this.getChatList(offset, limit),
-        (page) => this.update({ chatList: [...this.state.chatList, ...page], pageOffset: offset }),
+        (stillWanted) => this.pagesUntilRows(offset, limit, stillWanted),
+        (run) => {
+          if (this.failedLoad === 'next page') this.failedLoad = undefined
+          this.update({
+            chatList: [...this.state.chatList, ...run.records],
+            pageOffset: run.lastOffset,
+            loadFailed: this.failedLoad !== undefined,
+          })
+        },
       )
     } catch (error) {
       logFailure(owner, 'getChatListData', error)
+      // A first page asked for meanwhile decides what the list shows.
+      if (replacesAtStart === this.replacesStarted) this.loadHasFailed('next page', error)
     }
   }
 
@@ -94,12 +135,23 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
     return this.getChatListData(this.state.pageOffset + shopeeChatPageSize, shopeeChatPageSize)
   }
 
+  /** Asks again for what failed last: the first page, or the page after the last one held. */
+  retryLoad(): Promise<void> {
+    return this.failedLoad === 'next page'
+      ? this.getChatListNextPage()
+      : this.getChatListFirstData()
+  }
+
   /**
-   * One page with the current selection and filter, without touching the list. An unreadable
-   * reply gives the records read before the fault; a missing shop-name table or a failed request
-   * throws.
+   * One page with the current selection and filter, without touching the list. An entry that
+   * cannot be read ends the page with the records before it; a missing shop-name table, a failed
+   * request or a reply that is no page at all throws.
    */
   async getChatList(offset: number, limit: number): Promise<ShopeeChatListModel[]> {
+    return [...(await this.getChatListPage(offset, limit)).records]
+  }
+
+  private async getChatListPage(offset: number, limit: number): Promise<ShopeeChatListPage> {
     // The selection of the moment of asking, not of whenever the stored table has been read.
     const { unreadOnly, selectedShopId } = this.state
     const store = await this.openPreferences()
@@ -107,10 +159,33 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
     const outcome = await this.services.getConversationList(offset, limit, selectedShopId)
     const page = readShopeeChatListPage(outcome, table, unreadOnly)
     if (page.failure !== undefined) logFailure(owner, 'getChatList', page.failure)
-    return [...page.records]
+    return page
+  }
+
+  private async pagesUntilRows(
+    offset: number,
+    limit: number,
+    stillWanted: () => boolean,
+  ): Promise<PageRun> {
+    for (let pageOffset = offset; ; pageOffset += limit) {
+      const page = await this.getChatListPage(pageOffset, limit)
+      const serverHasMore = page.entryCount >= limit
+      if (page.records.length > 0 || !serverHasMore || !stillWanted()) {
+        return { records: [...page.records], lastOffset: pageOffset }
+      }
+    }
+  }
+
+  private loadHasFailed(load: 'first page' | 'next page', error: unknown): void {
+    // The session ended: nobody is there to be told.
+    if (isAborted(error)) return
+    this.failedLoad = load
+    this.update({ loadFailed: true })
   }
 
   override reset(): void {
+    this.replacesStarted += 1
+    this.failedLoad = undefined
     this.loads.reset()
     super.reset()
   }
