@@ -31,7 +31,9 @@ describe('product pages', () => {
       (({ product_main_image: _, ...rest }) => rest)(shopeeProduct({ shopee_product_id: '3' })),
       shopeeProduct({ shopee_product_id: '4' }),
     )
-    expect(readShopeeProductPage(reply)).toEqual([
+    const { products, entryCount } = readShopeeProductPage(reply)
+    expect(entryCount).toBe(4)
+    expect(products).toEqual([
       {
         productId: '1',
         name: 'Tee',
@@ -52,13 +54,13 @@ describe('product pages', () => {
     ['-0.5 is 0, not -0', -0.5, 0],
     ['an absent quantity stays absent', null, undefined],
   ])('reads a Lazada quantity: %s', (_case, quantity, expected) => {
-    const [product] = readLazadaProductPage(page(lazadaProduct({ quantity })))
+    const [product] = readLazadaProductPage(page(lazadaProduct({ quantity }))).products
     expect(product?.quantity).toBe(expected)
     expect(Object.is(product?.quantity, -0)).toBe(false)
   })
 
   it('reads the Lazada keys', () => {
-    expect(readLazadaProductPage(page(lazadaProduct({})))).toEqual([
+    expect(readLazadaProductPage(page(lazadaProduct({}))).products).toEqual([
       {
         productId: '777',
         name: 'Kettle',
@@ -88,6 +90,9 @@ describe('product pages', () => {
   })
 
   it('reads the decodable failure text of a refused Shopee request as an empty page', () => {
-    expect(readShopeeProductPage('{"status": false, "msg": {"m": 1}, "data": []}')).toEqual([])
+    expect(readShopeeProductPage('{"status": false, "msg": {"m": 1}, "data": []}')).toEqual({
+      products: [],
+      entryCount: 0,
+    })
   })
 })

@@ -23,6 +23,16 @@ export interface ProductRecord {
   sku: string
 }
 
+/** One page of products as read. */
+export interface ProductPage {
+  products: ProductRecord[]
+  /**
+   * How many products the reply listed, those left out included: a page shorter than the one
+   * asked for is the shop's last.
+   */
+  entryCount: number
+}
+
 /**
  * The products of one page, in reply order, leaving out those without a main picture. The
  * first product that cannot be read fails the page.
@@ -30,12 +40,13 @@ export interface ProductRecord {
 function readPage(
   replyText: string,
   read: (entry: JsonRecord, imageUrl: string) => ProductRecord,
-): ProductRecord[] {
+): ProductPage {
   const data = requireList(requireRecord(parseJson(replyText), 'the reply'), 'data')
-  return readEach(data, (entry) => {
+  const products = readEach(data, (entry) => {
     const imageUrl = optionalText(entry, 'product_main_image')
     return imageUrl === undefined ? undefined : read(entry, imageUrl)
   }).filter((product) => product !== undefined)
+  return { products, entryCount: data.length }
 }
 
 function optionalQuantity(
@@ -53,7 +64,7 @@ function wholePart(entry: JsonRecord, key: string): number {
   return quantity === 0 ? 0 : quantity
 }
 
-export function readShopeeProductPage(replyText: string): ProductRecord[] {
+export function readShopeeProductPage(replyText: string): ProductPage {
   return readPage(replyText, (entry, imageUrl) => ({
     productId: requireText(entry, 'shopee_product_id'),
     name: requireText(entry, 'shopee_product_name'),
@@ -65,7 +76,7 @@ export function readShopeeProductPage(replyText: string): ProductRecord[] {
 }
 
 /** The Lazada reply to a refused request is nothing at all, which fails like an unreadable one. */
-export function readLazadaProductPage(replyText: string | undefined): ProductRecord[] {
+export function readLazadaProductPage(replyText: string | undefined): ProductPage {
   if (replyText === undefined) throw new ReadError('the product list was refused')
   return readPage(replyText, (entry, imageUrl) => ({
     productId: requireText(entry, 'lazada_product_id'),

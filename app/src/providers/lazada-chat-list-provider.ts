@@ -21,6 +21,8 @@ export interface LazadaChatListState {
    * what it showed until a load succeeds.
    */
   loadFailed: boolean
+  /** A load has set the list: until then an empty list is not known to be empty. */
+  listLoaded: boolean
 }
 
 const initialState: LazadaChatListState = {
@@ -29,6 +31,7 @@ const initialState: LazadaChatListState = {
   selectedShopId: 'all',
   selectedShopName: 'All Shops',
   loadFailed: false,
+  listLoaded: false,
 }
 
 /**
@@ -75,7 +78,7 @@ export class LazadaChatListProvider extends StateObject<LazadaChatListState> {
     try {
       await this.loads.replace(
         () => this.getChatList(shopFilter),
-        (chatList) => this.update({ chatList, loadFailed: false }),
+        (chatList) => this.update({ chatList, loadFailed: false, listLoaded: true }),
       )
     } catch (error) {
       logFailure('LazadaChatListProvider', 'getChatListData', error)

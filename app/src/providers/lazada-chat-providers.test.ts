@@ -129,6 +129,7 @@ describe('the Lazada conversation list', () => {
       selectedShopId: 'all',
       selectedShopName: 'All Shops',
       loadFailed: false,
+      listLoaded: false,
     })
   })
 })

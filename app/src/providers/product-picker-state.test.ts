@@ -109,4 +109,58 @@ describe('the product pages', () => {
     expect(asked).toEqual([['777', 1]])
     expect(state.getSnapshot()).toMatchObject({ products: [], failed: true })
   })
+
+  it('asks page after page, one at a time, while they add no product and the shop has more', async () => {
+    const full = (first: number, image: string | null = 'http://cdn/p.png') =>
+      JSON.stringify({
+        data: Array.from({ length: 20 }, (_, i) => product(`${first + i}`, image)),
+      })
+    let out = 0
+    let mostAtOnce = 0
+    const answer = (text: string) => async () => {
+      mostAtOnce = Math.max(mostAtOnce, ++out)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      out -= 1
+      return text
+    }
+    const { state, asked } = shopeePicker([
+      answer(full(1)),
+      answer(full(100, null)),
+      // The first page again, as when products were added at the top meanwhile.
+      answer(full(1)),
+      answer(page('41')),
+    ])
+    await state.loadNextPage()
+    await state.loadNextPage()
+    expect(asked.map(([, pageNumber]) => pageNumber)).toEqual([1, 2, 3, 4])
+    expect(ids(state)).toHaveLength(21)
+    expect(state.getSnapshot()).toMatchObject({ page: 4, loading: false })
+    expect(mostAtOnce).toBe(1)
+  })
+
+  it('stops at the end of the shop: a page shorter than 20', async () => {
+    const { state, asked } = shopeePicker([async () => page(), async () => page('1')])
+    await state.loadNextPage()
+    expect(asked).toHaveLength(1)
+    expect(state.getSnapshot()).toMatchObject({ products: [], page: 1, loading: false })
+  })
+
+  it('changes nothing and shows no failure once the picker has closed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const reply = deferred<string>()
+    const failure = deferred<string>()
+    const { state } = shopeePicker([() => reply.promise])
+    const loading = state.loadNextPage()
+    state.dispose()
+    reply.resolve(page('1'))
+    await loading
+    expect(state.getSnapshot()).toMatchObject({ products: [], failed: false })
+
+    const { state: failing } = shopeePicker([() => failure.promise])
+    const failed = failing.loadNextPage()
+    failing.dispose()
+    failure.reject(new TypeError('fetch failed'))
+    await failed
+    expect(failing.getSnapshot().failed).toBe(false)
+  })
 })

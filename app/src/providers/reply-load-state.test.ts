@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LazadaOrderDetailsState, LazadaOrderListState } from './lazada-order-states'
 import { ShopeeOrderDetailsState, ShopeeOrderListState } from './shopee-order-states'
+import { RequestError } from '../services/http-request'
+import { deferred } from '../testing/deferred'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -68,5 +70,19 @@ describe('the order list and the order details', () => {
     await earlier
     expect(state.getSnapshot().status).toBe('loaded')
     expect(state.getSnapshot().value?.orderNumber).toBe('SN1')
+  })
+
+  it.each([
+    ['after the screen has closed', true, new TypeError('fetch failed')],
+    ['as the session ends', false, new RequestError('aborted', 'Abandoned')],
+  ])('show no failure for a request that fails %s', async (_case, closed, error) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const reply = deferred<string>()
+    const state = new ShopeeOrderListState(11, 'buyer', { getShopeeOrder: () => reply.promise })
+    const loading = state.load()
+    if (closed) state.dispose()
+    reply.reject(error)
+    await loading
+    expect(state.getSnapshot().status).toBe('loading')
   })
 })

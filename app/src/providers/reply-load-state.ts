@@ -1,3 +1,4 @@
+import { isAborted } from '../services/http-request'
 import { logFailure } from '../utilities/diagnostics'
 import { LoadRules } from './load-rules'
 import { StateObject } from './state-object'
@@ -18,6 +19,7 @@ export interface ReplyLoadFields<Value> {
 export class ReplyLoadState<Value> extends StateObject<ReplyLoadFields<Value>> {
   private readonly loads = new LoadRules()
   private started = 0
+  private disposed = false
 
   constructor(
     private readonly owner: string,
@@ -28,15 +30,23 @@ export class ReplyLoadState<Value> extends StateObject<ReplyLoadFields<Value>> {
   }
 
   async load(): Promise<void> {
+    if (this.disposed) return
     const ticket = ++this.started
     this.update({ status: 'loading' })
     try {
       await this.loads.replace(this.fetchValue, (value) => this.update({ value, status: 'loaded' }))
     } catch (error) {
       logFailure(this.owner, this.operation, error)
-      // A later load that is still out decides what the screen shows.
-      if (ticket === this.started) this.update({ status: 'failed' })
+      // A later load that is still out decides what the screen shows; an ended session, nothing.
+      if (ticket === this.started && !isAborted(error)) this.update({ status: 'failed' })
     }
+  }
+
+  /** The screen has closed: a reply still out changes nothing. */
+  dispose(): void {
+    this.disposed = true
+    this.started += 1
+    this.loads.reset()
   }
 
   override reset(): void {

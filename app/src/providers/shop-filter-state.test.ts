@@ -4,6 +4,7 @@ import { LazadaShopFilterState } from './lazada-shop-filter-state'
 import type { ShopEntry, UrlLauncher } from './shop-filter-state'
 import { ShopeeShopFilterState } from './shopee-shop-filter-state'
 import { deferred } from '../testing/deferred'
+import { RequestError } from '../services/http-request'
 
 const shopeeDirectory = JSON.stringify({
   data: [
@@ -144,6 +145,20 @@ describe('loading the Shopee shops', () => {
     oldDirectory.resolve('{"data":[{"shop_id":99,"shop_name":"Stale"}]}')
     expect(await first).toBe('overtaken')
     expect(rows(state.getSnapshot().entries).map(([id]) => id)).toEqual(['all', '11', '22'])
+  })
+
+  it.each([
+    ['fails after the screen has closed', new TypeError('Failed to fetch'), true],
+    ['is abandoned as the session ends', new RequestError('aborted', 'Abandoned'), false],
+  ])('reports nothing when the directory %s', async (_case, error, closed) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const directory = deferred<string>()
+    const state = shopee({ directory: () => directory.promise })
+    const loading = state.load()
+    await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(true))
+    if (closed) state.dispose()
+    directory.reject(error)
+    expect(await loading).toBe('overtaken')
   })
 })
 

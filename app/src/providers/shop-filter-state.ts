@@ -1,6 +1,7 @@
 import type { ShopDirectoryEntry } from '../models/shop-entry'
 import { PreferenceStore } from '../platform/preferences'
 import { canLaunchUrl, launchUrl } from '../platform/url-launcher'
+import { isAborted } from '../services/http-request'
 import { logFailure } from '../utilities/diagnostics'
 import { StateObject } from './state-object'
 
@@ -22,6 +23,7 @@ export interface ShopFilterFields {
   loading: boolean
 }
 
+/** How a load ended: "overtaken" by a refresh, or by the screen closing, shows nothing. */
 export type ShopFilterLoad = 'shown' | 'directory failed' | 'overtaken'
 
 /** What one marketplace's filter reads and asks for. */
@@ -69,6 +71,7 @@ export function allShopsName(shopCount: number): string {
  */
 export class ShopFilterState extends StateObject<ShopFilterFields> {
   private loadTicket = 0
+  private disposed = false
 
   constructor(
     private readonly source: ShopFilterSource,
@@ -78,6 +81,7 @@ export class ShopFilterState extends StateObject<ShopFilterFields> {
   }
 
   async load(): Promise<ShopFilterLoad> {
+    if (this.disposed) return 'overtaken'
     const ticket = ++this.loadTicket
     const isCurrent = () => ticket === this.loadTicket
     const stored = (await PreferenceStore.open()).getString(this.source.storedShopKey)
@@ -99,7 +103,7 @@ export class ShopFilterState extends StateObject<ShopFilterFields> {
       if (!isCurrent()) return 'overtaken'
       logFailure(this.source.owner, 'getShop', error)
       this.update({ loading: false })
-      return 'directory failed'
+      return isAborted(error) ? 'overtaken' : 'directory failed'
     }
     if (!isCurrent()) return 'overtaken'
     const entries = [allShops, ...shops.map((shop) => ({ ...shop, registered: false }))]
@@ -125,7 +129,8 @@ export class ShopFilterState extends StateObject<ShopFilterFields> {
 
   /**
    * Opens the marketplace's authorization page, where the seller registers a shop; resolves
-   * false when it could not be opened (the failure is on the console).
+   * false when it could not be opened (the failure is on the console), unless the screen has
+   * closed meanwhile or the session has ended, when nobody is there to be told.
    */
   async openRegistration(): Promise<boolean> {
     try {
@@ -136,8 +141,14 @@ export class ShopFilterState extends StateObject<ShopFilterFields> {
       return true
     } catch (error) {
       logFailure(this.source.owner, '_launchUrl', error)
-      return false
+      return this.disposed || isAborted(error)
     }
+  }
+
+  /** The screen has closed: replies still out change nothing and report nothing. */
+  dispose(): void {
+    this.disposed = true
+    this.loadTicket += 1
   }
 
   override reset(): void {

@@ -37,6 +37,8 @@ export interface ShopeeChatListState {
    * keeps what it showed; `retryLoad` asks again for what failed.
    */
   loadFailed: boolean
+  /** A load has set the list: until then an empty list is not known to be empty. */
+  listLoaded: boolean
 }
 
 /** The pages read from one offset on, until one of them had rows or the server had no more. */
@@ -66,6 +68,7 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
       selectedShopName: 'All Shops',
       pageOffset: 0,
       loadFailed: false,
+      listLoaded: false,
     })
   }
 
@@ -95,7 +98,12 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
         (stillWanted) => this.pagesUntilRows(0, shopeeChatPageSize, stillWanted),
         (run) => {
           this.failedLoad = undefined
-          this.update({ chatList: run.records, pageOffset: run.lastOffset, loadFailed: false })
+          this.update({
+            chatList: run.records,
+            pageOffset: run.lastOffset,
+            loadFailed: false,
+            listLoaded: true,
+          })
         },
       )
     } catch (error) {

@@ -1,5 +1,5 @@
 import { useNavigation } from '../../nav/navigation'
-import { useLocalStateObject } from '../../providers/local-state'
+import { useScreenStateObject } from '../../nav/screen-state'
 import { LazadaShopFilterState } from '../../providers/lazada-shop-filter-state'
 import { colors } from '../../utilities/styles'
 import { ShopFilterPage } from '../marketplace/shop-filter-page'
@@ -8,7 +8,7 @@ import { lazadaShopItemLook } from './lazada-shop-item-look'
 /** The Lazada shops to narrow the chat list to; closes with the chosen shop's id and name. */
 export function LazadaChatFilterScreen() {
   const { close } = useNavigation()
-  const state = useLocalStateObject(() => new LazadaShopFilterState())
+  const state = useScreenStateObject(() => new LazadaShopFilterState())
   return (
     <ShopFilterPage
       state={state}

@@ -1,5 +1,5 @@
 import { useNavigation } from '../../nav/navigation'
-import { useLocalStateObject } from '../../providers/local-state'
+import { useScreenStateObject } from '../../nav/screen-state'
 import { LazadaOrderDetailsState } from '../../providers/lazada-order-states'
 import { colors } from '../../utilities/styles'
 import { OrderDetailsPage } from '../marketplace/order-details-page'
@@ -16,7 +16,7 @@ export function LazadaChatOrderDetailsScreen({
   customerName: string
 }) {
   const { close } = useNavigation()
-  const state = useLocalStateObject(() => new LazadaOrderDetailsState(orderId, sellerId))
+  const state = useScreenStateObject(() => new LazadaOrderDetailsState(orderId, sellerId))
   return (
     <OrderDetailsPage
       state={state}

@@ -1,5 +1,5 @@
 import { useNavigation } from '../../nav/navigation'
-import { useLocalStateObject } from '../../providers/local-state'
+import { useScreenStateObject } from '../../nav/screen-state'
 import { LazadaOrderListState } from '../../providers/lazada-order-states'
 import { colors } from '../../utilities/styles'
 import { OrderListPage } from '../marketplace/order-list-page'
@@ -19,7 +19,7 @@ export function LazadaChatOrdersScreen({
   buyerName: string
 }) {
   const navigation = useNavigation()
-  const state = useLocalStateObject(() => new LazadaOrderListState(sellerId, buyerId))
+  const state = useScreenStateObject(() => new LazadaOrderListState(sellerId, buyerId))
   return (
     <OrderListPage
       state={state}

@@ -14,6 +14,8 @@ import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
+import { CentredSpinner } from '../marketplace/centred-states'
+import { LoadFailed } from '../marketplace/load-failed'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
 import { allShopsTitle, getShopCount } from './lazada-chat-list-rules'
@@ -35,10 +37,15 @@ export function LazadaChatScreen() {
   const navigation = useNavigation()
   const list = useProviderWithoutListening(LazadaChatListProvider)
   const messages = useProviderWithoutListening(LazadaChatMessageProvider)
-  const { chatList, unreadOnly } = useProvider(LazadaChatListProvider, (state) => ({
-    chatList: state.chatList,
-    unreadOnly: state.unreadOnly,
-  }))
+  const { chatList, unreadOnly, loadFailed, listLoaded } = useProvider(
+    LazadaChatListProvider,
+    (state) => ({
+      chatList: state.chatList,
+      unreadOnly: state.unreadOnly,
+      loadFailed: state.loadFailed,
+      listLoaded: state.listLoaded,
+    }),
+  )
   const [shopTitle, setShopTitle] = useState(() => list.getSnapshot().selectedShopName)
   const [shopCount, setShopCount] = useState(0)
   const menuTrigger = `lazada-filter-${useId().replace(/[^a-zA-Z0-9]/g, '')}`
@@ -109,10 +116,15 @@ export function LazadaChatScreen() {
     messages.resetLazadaConversationId()
   }
 
+  const retry = () => list.retryLoad()
   return (
     <ScreenFrame
       title={shopTitle}
       color={colors.lazadaBlue}
+      beforePanel={
+        loadFailed &&
+        rows.length > 0 && <LoadFailed color={colors.lazadaBlue} onRetry={retry} overRows />
+      }
       start={
         <img
           src="assets/logo-velmo2-app.png"
@@ -168,7 +180,15 @@ export function LazadaChatScreen() {
             />
           )}
           onRefresh={refresh}
-          empty={<p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>}
+          empty={
+            loadFailed ? (
+              <LoadFailed color={colors.lazadaBlue} onRetry={retry} overRows={false} />
+            ) : listLoaded ? (
+              <p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>
+            ) : (
+              <CentredSpinner color={colors.lazadaBlue} />
+            )
+          }
         />
       </div>
     </ScreenFrame>

@@ -1,11 +1,14 @@
 import { IonButton, IonSpinner } from '@ionic/react'
+import type { CSSProperties } from 'react'
 import './marketplace-frame.css'
 
 export const failureText = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!'
 
-export function CentredSpinner() {
+/** A load under way; in the marketplace colour of the frame around it, or in `color`. */
+export function CentredSpinner({ color }: { color?: string }) {
+  const look = color ? ({ '--marketplace-color': color } as CSSProperties) : undefined
   return (
-    <div className="marketplace-centred">
+    <div className="marketplace-centred" style={look}>
       <IonSpinner name="crescent" className="marketplace-centred-spinner" aria-label="Loading" />
     </div>
   )

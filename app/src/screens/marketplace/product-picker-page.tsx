@@ -4,6 +4,7 @@ import { useSelectedState } from '../../providers/provider-registry'
 import type { ProductPickerState } from '../../providers/product-picker-state'
 import { VirtualList } from '../../ui/virtual-list'
 import { CentredSpinner, LoadFailure } from './centred-states'
+import { LoadFailed } from './load-failed'
 import { MarketplaceFrame } from './marketplace-frame'
 import { ProductRow } from './product-row'
 
@@ -11,7 +12,8 @@ export const noProductsText = '- ไม่พบสินค้า -'
 
 /**
  * The product picker of either marketplace: the shop's products page by page, the next page
- * asked for when the seller reaches the end. Sending a product closes the picker with its id.
+ * asked for when the seller reaches the end. Sending a product closes the picker with its id. A
+ * next page that fails leaves the products shown, with a retry over them.
  */
 export function ProductPickerPage({
   state,
@@ -39,7 +41,17 @@ export function ProductPickerPage({
   )
 
   return (
-    <MarketplaceFrame title="สินค้า" color={color} onBack={onBack}>
+    <MarketplaceFrame
+      title="สินค้า"
+      color={color}
+      onBack={onBack}
+      beforePanel={
+        failed &&
+        products.length > 0 && (
+          <LoadFailed color={color} onRetry={() => state.loadNextPage()} overRows />
+        )
+      }
+    >
       <VirtualList
         items={products}
         itemKey={(product) => product.productId}

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { refresh, search as searchIcon } from 'ionicons/icons'
 import { useCallback, useEffect, useState } from 'react'
 import type { ShopEntry, ShopFilterState } from '../../providers/shop-filter-state'
+import { useNavigation } from '../../nav/navigation'
 import { useSelectedState } from '../../providers/provider-registry'
 import { useToast } from '../../ui/use-toast'
 import { failureText } from './centred-states'
@@ -32,19 +33,21 @@ export function ShopFilterPage({
 }) {
   const { shopCount, entries, loading } = useSelectedState(state, (fields) => fields)
   const { showToast } = useToast()
+  const { life } = useNavigation()
   const [search, setSearch] = useState('')
 
+  // A reply that comes after the seller has gone back must not speak over the next screen.
   const load = useCallback(() => {
     void state.load().then((outcome) => {
-      if (outcome === 'directory failed') showToast(directoryFailureText)
+      if (outcome === 'directory failed' && !life.aborted) showToast(directoryFailureText)
     })
-  }, [state, showToast])
+  }, [state, showToast, life])
 
   useEffect(load, [load])
 
   const register = () => {
     void state.openRegistration().then((opened) => {
-      if (!opened) showToast(failureText)
+      if (!opened && !life.aborted) showToast(failureText)
     })
   }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '../../nav/navigation'
-import { useLocalStateObject } from '../../providers/local-state'
+import { useScreenStateObject } from '../../nav/screen-state'
 import { ShopeeShopFilterState } from '../../providers/shopee-shop-filter-state'
 import { colors } from '../../utilities/styles'
 import { ShopFilterPage } from '../marketplace/shop-filter-page'
@@ -8,7 +8,7 @@ import { shopeeShopItemLook } from './shopee-shop-item-look'
 /** The Shopee shops to narrow the chat list to; closes with the chosen shop's id and name. */
 export function ShopeeChatFilterScreen() {
   const { close } = useNavigation()
-  const state = useLocalStateObject(() => new ShopeeShopFilterState())
+  const state = useScreenStateObject(() => new ShopeeShopFilterState())
   return (
     <ShopFilterPage
       state={state}

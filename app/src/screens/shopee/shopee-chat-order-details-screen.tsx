@@ -1,5 +1,5 @@
 import { useNavigation } from '../../nav/navigation'
-import { useLocalStateObject } from '../../providers/local-state'
+import { useScreenStateObject } from '../../nav/screen-state'
 import { ShopeeOrderDetailsState } from '../../providers/shopee-order-states'
 import { colors } from '../../utilities/styles'
 import { OrderDetailsPage } from '../marketplace/order-details-page'
@@ -14,7 +14,7 @@ export function ShopeeChatOrderDetailsScreen({
   customerName: string
 }) {
   const { close } = useNavigation()
-  const state = useLocalStateObject(() => new ShopeeOrderDetailsState(orderSn))
+  const state = useScreenStateObject(() => new ShopeeOrderDetailsState(orderSn))
   return (
     <OrderDetailsPage
       state={state}

@@ -1,5 +1,5 @@
 import { useNavigation } from '../../nav/navigation'
-import { useLocalStateObject } from '../../providers/local-state'
+import { useScreenStateObject } from '../../nav/screen-state'
 import { ShopeeOrderListState } from '../../providers/shopee-order-states'
 import { colors } from '../../utilities/styles'
 import { OrderListPage } from '../marketplace/order-list-page'
@@ -17,7 +17,7 @@ export function ShopeeChatOrdersScreen({
   buyerName: string
 }) {
   const navigation = useNavigation()
-  const state = useLocalStateObject(() => new ShopeeOrderListState(shopId, buyerName))
+  const state = useScreenStateObject(() => new ShopeeOrderListState(shopId, buyerName))
   return (
     <OrderListPage
       state={state}

@@ -14,6 +14,8 @@ import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen, setCurrentScreenKeepingShop } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
+import { CentredSpinner } from '../marketplace/centred-states'
+import { LoadFailed } from '../marketplace/load-failed'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
 import { keyedRows } from './keyed-rows'
@@ -60,15 +62,15 @@ export function ShopeeChatScreen() {
   const navigation = useNavigation()
   const list = useProviderWithoutListening(ShopeeChatListProvider)
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
-  const { chatList, unreadOnly, selectedShopId, selectedShopName } = useProvider(
-    ShopeeChatListProvider,
-    (state) => ({
+  const { chatList, unreadOnly, selectedShopId, selectedShopName, loadFailed, listLoaded } =
+    useProvider(ShopeeChatListProvider, (state) => ({
       chatList: state.chatList,
       unreadOnly: state.unreadOnly,
       selectedShopId: state.selectedShopId,
       selectedShopName: state.selectedShopName,
-    }),
-  )
+      loadFailed: state.loadFailed,
+      listLoaded: state.listLoaded,
+    }))
   const afterConversationCloses = useMarkers(() => setCurrentScreen('shopee_home', 0, 0))
   // The shop filter leaves the shop marker as it stands; on creation this writes what the
   // line above has just written.
@@ -128,6 +130,7 @@ export function ShopeeChatScreen() {
   }
 
   const filter: Filter = unreadOnly ? 'unread' : 'all'
+  const retry = () => list.retryLoad()
   return (
     <ScreenFrame
       title={shopeeListTitle(selectedShopId, selectedShopName, shopCount)}
@@ -145,29 +148,34 @@ export function ShopeeChatScreen() {
         </>
       }
       beforePanel={
-        menuOpen && (
-          <div slot="fixed" className="shopee-filter-layer">
-            <div className="shopee-filter-backdrop" onClick={() => setMenuOpen(false)} />
-            <div className="shopee-filter-menu" role="menu">
-              {filterEntries.map((entry) => (
-                <button
-                  key={entry.value}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={filter === entry.value}
-                  onClick={() => chooseFilter(entry.value)}
-                >
-                  {filter === entry.value ? (
-                    <IonIcon icon={checkmarkCircle} className="shopee-filter-tick" aria-hidden />
-                  ) : (
-                    <span className="shopee-filter-no-tick" />
-                  )}
-                  {entry.label}
-                </button>
-              ))}
+        <>
+          {loadFailed && rows.length > 0 && (
+            <LoadFailed color={colors.shopeeOrange} onRetry={retry} overRows />
+          )}
+          {menuOpen && (
+            <div slot="fixed" className="shopee-filter-layer">
+              <div className="shopee-filter-backdrop" onClick={() => setMenuOpen(false)} />
+              <div className="shopee-filter-menu" role="menu">
+                {filterEntries.map((entry) => (
+                  <button
+                    key={entry.value}
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={filter === entry.value}
+                    onClick={() => chooseFilter(entry.value)}
+                  >
+                    {filter === entry.value ? (
+                      <IonIcon icon={checkmarkCircle} className="shopee-filter-tick" aria-hidden />
+                    ) : (
+                      <span className="shopee-filter-no-tick" />
+                    )}
+                    {entry.label}
+                  </button>
+                ))}
+              </div>
             </div>
-          </div>
-        )
+          )}
+        </>
       }
     >
       <VirtualList
@@ -179,7 +187,15 @@ export function ShopeeChatScreen() {
         )}
         onEndReached={() => void list.getChatListNextPage()}
         onRefresh={refresh}
-        empty={<ShopeeEmptyText />}
+        empty={
+          loadFailed ? (
+            <LoadFailed color={colors.shopeeOrange} onRetry={retry} overRows={false} />
+          ) : listLoaded ? (
+            <ShopeeEmptyText />
+          ) : (
+            <CentredSpinner color={colors.shopeeOrange} />
+          )
+        }
       />
     </ScreenFrame>
   )
