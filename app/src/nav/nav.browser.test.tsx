@@ -13,8 +13,14 @@ async function renderShell() {
   await preloadPages()
   // Every page checks the version when it is built: counting the checks counts the builds.
   const versionChecks = vi.spyOn(LazadaServices, 'getVersion')
+  // A seller without shops: both lists are loaded and really empty.
   const { screen } = await renderScreen(<Nav />, {
-    preferences: { email: 'seller@velmo.test' },
+    preferences: {
+      email: 'seller@velmo.test',
+      shopee_shop: '',
+      shopee_shop_name: '[]',
+      lazada_shop: ')',
+    },
   })
   const emptyList = screen.getByText('- ไม่พบข้อมูล -')
   return { screen, emptyList, builds: () => versionChecks.mock.calls.length }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { LazadaChatListProvider } from '../../providers/lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
+import { RequestError } from '../../services/http-request'
 import { LazadaServices } from '../../services/lazada-services'
 import { datasReply, sessionEntry } from '../../testing/lazada-fixtures'
 import { renderScreen } from '../../testing/render-screen'
@@ -79,10 +80,26 @@ describe('the Lazada chat list', () => {
   })
 
   it('shows the empty state, which still takes pull-to-refresh', async () => {
-    getSessionList.mockImplementation(async () => 'Internal Server Error')
+    getSessionList.mockImplementation(async () => datasReply([]))
     const { screen } = await renderList()
     await expect.element(screen.getByText('- ไม่พบข้อมูล -')).toBeVisible()
     expect(document.querySelector('ion-refresher')).not.toBeNull()
+  })
+
+  it('keeps its rows and says so when a reload is refused, and "ลองใหม่" loads again', async () => {
+    const { screen } = await renderList()
+    await expect.element(screen.getByText('Nok')).toBeVisible()
+    getSessionList.mockRejectedValueOnce(
+      new RequestError('refused', 'Bad Gateway', 502, '<html>502 Bad Gateway</html>'),
+    )
+    await screen.getByRole('button', { name: 'ตัวกรอง' }).click()
+    await screen.getByRole('menuitemradio', { name: 'All' }).click()
+
+    await expect.element(screen.getByText('โหลดไม่สำเร็จ')).toBeVisible()
+    await expect.element(screen.getByText('Nok')).toBeVisible()
+    await screen.getByRole('button', { name: 'ลองใหม่' }).click()
+    await expect.element(screen.getByText('โหลดไม่สำเร็จ')).not.toBeInTheDocument()
+    expect(getSessionList).toHaveBeenCalledTimes(3)
   })
 
   it('after a conversation closed by the system back, resets the markers, reloads and clears the session', async () => {

@@ -15,7 +15,7 @@ import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
-import { LoadFailed } from '../marketplace/load-failed'
+import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
 import { allShopsTitle, getShopCount } from './lazada-chat-list-rules'
@@ -190,6 +190,7 @@ export function LazadaChatScreen() {
             )
           }
         />
+        {loadFailed && rows.length > 0 && <RoomForLoadFailed />}
       </div>
     </ScreenFrame>
   )

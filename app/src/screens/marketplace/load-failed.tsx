@@ -42,3 +42,11 @@ export function LoadFailed({
     </div>
   )
 }
+
+/**
+ * Room after the rows while `LoadFailed` floats over them, so that the last row can still be
+ * scrolled clear of it and tapped.
+ */
+export function RoomForLoadFailed() {
+  return <div className="load-failed-room" aria-hidden="true" />
+}

@@ -4,7 +4,7 @@ import { useSelectedState } from '../../providers/provider-registry'
 import type { ProductPickerState } from '../../providers/product-picker-state'
 import { VirtualList } from '../../ui/virtual-list'
 import { CentredSpinner, LoadFailure } from './centred-states'
-import { LoadFailed } from './load-failed'
+import { LoadFailed, RoomForLoadFailed } from './load-failed'
 import { MarketplaceFrame } from './marketplace-frame'
 import { ProductRow } from './product-row'
 
@@ -60,6 +60,7 @@ export function ProductPickerPage({
         onEndReached={() => void state.loadNextPage()}
         empty={empty}
       />
+      {failed && products.length > 0 && <RoomForLoadFailed />}
     </MarketplaceFrame>
   )
 }

@@ -4,6 +4,7 @@ import { useNavigation } from '../../nav/navigation'
 import { memoryBackend, setPreferenceBackend } from '../../platform/preferences'
 import { LazadaShopFilterState } from '../../providers/lazada-shop-filter-state'
 import { ShopeeShopFilterState } from '../../providers/shopee-shop-filter-state'
+import { deferred } from '../../testing/deferred'
 import { renderOpened } from '../../testing/opened-screen'
 import { lazadaShopItemLook } from '../lazada/lazada-shop-item-look'
 import { shopeeShopItemLook } from '../shopee/shopee-shop-item-look'
@@ -111,6 +112,20 @@ describe('the Shopee shop filter', () => {
       .element(screen.getByText('เกิดข้อผิดพลาดในการเชื่อมต่อ กรุณาลองใหม่อีกครั้ง!'))
       .toBeInTheDocument()
     expect(screen.getByTestId('shop-item').elements()).toHaveLength(1)
+  })
+
+  it('says nothing of a directory that fails after the seller has gone back', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    // The toast of the test before goes by itself.
+    await vi.waitUntil(() => document.querySelector('ion-toast') === null, { timeout: 5000 })
+    const directory = deferred<string>()
+    const { screen, history, closed } = await shopeeFilter(() => directory.promise)
+    await expect.element(screen.getByText('Shop List (3)')).toBeVisible()
+    history.back()
+    await closed
+    directory.reject(new TypeError('Failed to fetch'))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(document.querySelector('ion-toast')).toBeNull()
   })
 })
 

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { userEvent } from 'vitest/browser'
+import { signInAgainText } from '../../nav/opening-failure'
 import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
+import { requestText } from '../../services/http-request'
+import { ShopServices } from '../../services/shop-services'
+import { ShopeeServices } from '../../services/shopee-services'
+import { deferred } from '../../testing/deferred'
 import { renderScreen } from '../../testing/render-screen'
 import * as env from '../../utilities/env'
 import { ShopeeChatScreen } from './shopee-chat-screen'
@@ -16,6 +22,25 @@ function openList(preferences: Record<string, string> = demoShops) {
 }
 
 const markers = () => [env.currentScreen, env.currentShopId, env.currentPeerId]
+
+afterEach(() => vi.restoreAllMocks())
+
+/**
+ * The conversation list served by the sandbox until `cut()`, then asked for at a port where
+ * nothing listens, as when the backend is unreachable; `restore()` brings the sandbox back.
+ */
+function unreachableOnDemand() {
+  const served = ShopeeServices.getConversationList.bind(ShopeeServices)
+  let unreachable = false
+  vi.spyOn(ShopeeServices, 'getConversationList').mockImplementation((...query) =>
+    unreachable
+      ? requestText('http://127.0.0.1:9/conversations', { method: 'GET' })
+      : served(...query),
+  )
+  return { cut: () => (unreachable = true), restore: () => (unreachable = false) }
+}
+
+const rowsShown = () => document.querySelectorAll('.virtual-list-row').length
 
 describe('the Shopee list screen', () => {
   it('titles all shops with their count and lists the conversations with their shop names', async () => {
@@ -47,5 +72,55 @@ describe('the Shopee list screen', () => {
     await expect.element(screen.getByText('All Shops (3)')).toBeVisible()
     await expect.poll(markers).toEqual(['shopee_home', 0, 0])
     expect(registry.read(ShopeeChatMessageProvider).getSnapshot().conversationId).toBe('')
+  })
+
+  it('keeps its rows and says so when a reload fails, and "ลองใหม่" loads again', async () => {
+    const backend = unreachableOnDemand()
+    const { screen } = await openList()
+    await expect.poll(rowsShown).toBeGreaterThan(3)
+    const shown = rowsShown()
+
+    backend.cut()
+    await screen.getByRole('button', { name: 'Filter' }).click()
+    await screen.getByRole('menuitemradio', { name: 'All' }).click()
+    await expect.element(screen.getByText('โหลดไม่สำเร็จ')).toBeVisible()
+    expect(rowsShown()).toBe(shown)
+    expect(screen.getByText('- ไม่พบข้อมูล -').elements()).toHaveLength(0)
+
+    backend.restore()
+    await screen.getByRole('button', { name: 'ลองใหม่' }).click()
+    await expect.element(screen.getByText('โหลดไม่สำเร็จ')).not.toBeInTheDocument()
+    expect(rowsShown()).toBe(shown)
+  })
+
+  it('says so in place of the empty text when the first load fails', async () => {
+    unreachableOnDemand().cut()
+    const { screen } = await openList()
+    await expect.element(screen.getByText('โหลดไม่สำเร็จ')).toBeVisible()
+    await expect.element(screen.getByRole('button', { name: 'ลองใหม่' })).toBeVisible()
+    expect(screen.getByText('- ไม่พบข้อมูล -').elements()).toHaveLength(0)
+  })
+
+  it('opens one shop filter for a double tap on the shop button', async () => {
+    const renewal = deferred<void>()
+    const refresh = vi.spyOn(ShopServices, 'refreshToken').mockReturnValue(renewal.promise)
+    const { screen, history } = await openList({ ...demoShops, token: 'a-token' })
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Shops' }))
+    renewal.resolve()
+    await expect.element(screen.getByText('Shop List (3)')).toBeVisible()
+    expect(refresh).toHaveBeenCalledOnce()
+    expect(history.index).toBe(1)
+  })
+
+  it('says why the shop filter cannot open when the sign-in cannot be renewed', async () => {
+    vi.spyOn(ShopServices, 'refreshToken').mockRejectedValue(new Error('No signed-in user'))
+    const { screen, history } = await openList()
+    await screen.getByRole('button', { name: 'Shops' }).click()
+    await vi.waitUntil(() =>
+      [...document.querySelectorAll('ion-toast')].some(
+        (toast) => toast.message === signInAgainText,
+      ),
+    )
+    expect(history.index).toBe(0)
   })
 })

@@ -15,7 +15,7 @@ import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen, setCurrentScreenKeepingShop } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
-import { LoadFailed } from '../marketplace/load-failed'
+import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
 import { keyedRows } from './keyed-rows'
@@ -197,6 +197,7 @@ export function ShopeeChatScreen() {
           )
         }
       />
+      {loadFailed && rows.length > 0 && <RoomForLoadFailed />}
     </ScreenFrame>
   )
 }
