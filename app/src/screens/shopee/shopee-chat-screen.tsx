@@ -16,7 +16,7 @@ import { setCurrentScreen, setCurrentScreenKeepingShop } from '../../utilities/e
 import { colors } from '../../utilities/styles'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
-import { keyedRows } from './keyed-rows'
+import { keyedRows } from '../marketplace/keyed-rows'
 import { openShopeeChatFilter } from './open-shopee-chat-filter'
 import { openShopeeChatMessage, preloadShopeeChatMessage } from './open-shopee-chat-message'
 import { allShopsTitle, getShopCount, shopeeListTitle } from './shopee-chat-list-rules'
