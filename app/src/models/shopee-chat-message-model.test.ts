@@ -12,7 +12,7 @@ function page(replyText: string) {
 const allKeys = Object.keys(entry())
 
 describe('reading the messages of a Shopee conversation', () => {
-  it('keeps the eighteen stored fields of an entry', () => {
+  it('keeps the stored fields of an entry, its message id among them', () => {
     const order = entry({
       message_type: 'order',
       from_user_name: 'unknown_shop_name',
@@ -43,6 +43,7 @@ describe('reading the messages of a Shopee conversation', () => {
       itemName: '',
       itemImageUrl: '',
       itemOriginalPrice: 0,
+      messageId: 'm-1',
     })
   })
 

@@ -37,6 +37,8 @@ export interface ShopeeChatMessageModel {
   readonly itemImageUrl: string
   /** In baht. */
   readonly itemOriginalPrice: number
+  /** The reply's "message_id": what tells this message from the others across reloads. */
+  readonly messageId: string
 }
 
 /** The keys every message carries beside the stored ones; checked for their type, then dropped. */
@@ -52,7 +54,6 @@ const checkedTextKeys = [
   'conversation_id',
   'image_thumb_url',
   'item_sku',
-  'message_id',
   'request_id',
   'to_avatar',
   'to_user_name',
@@ -97,6 +98,7 @@ export function readShopeeChatMessageEntry(
     itemName: requireText(entry, 'item_name'),
     itemImageUrl: requireText(entry, 'item_image_url'),
     itemOriginalPrice: requireInteger(entry, 'item_original_price'),
+    messageId: requireText(entry, 'message_id'),
   }
   for (const key of checkedIntegerKeys) requireInteger(entry, key)
   for (const key of checkedTextKeys) requireText(entry, key)

@@ -103,6 +103,7 @@ export function shopeeMessage(
     itemName: '',
     itemImageUrl: '',
     itemOriginalPrice: 0,
+    messageId: 'm-1',
     ...overrides,
   }
 }

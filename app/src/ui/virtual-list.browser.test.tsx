@@ -1,9 +1,10 @@
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/structure.css'
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react'
+import { createRef } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
-import { VirtualList, type VirtualListProps } from './virtual-list'
+import { VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual-list'
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' })
@@ -53,6 +54,36 @@ async function renderList(props: ListProps) {
     rerender: (next: ListProps) => screen.rerender(<Screen {...next} />),
   }
 }
+
+/** Rows of a conversation: of different heights, each taller or shorter than guessed. */
+const conversation = {
+  anchor: 'bottom',
+  estimateSize: 60,
+  renderItem: (row: Row) => <div style={{ height: 30 + (row.id % 4) * 30 }}>Row {row.id}</div>,
+} as const
+
+/** The row of the conversation whose text is `Row id`. */
+const rowText = (list: Awaited<ReturnType<typeof renderList>>, id: number) =>
+  list.screen.getByText(`Row ${id}`, { exact: true })
+
+/** The row in the middle of the view: what the seller is reading. */
+function rowInMiddle(list: Awaited<ReturnType<typeof renderList>>): HTMLElement {
+  const box = list.scroller.getBoundingClientRect()
+  const found = document.elementFromPoint(box.left + 20, box.top + box.height / 2)
+  const row = found?.closest('.virtual-list-row')
+  if (!(row instanceof HTMLElement)) throw new Error('no row in the middle of the view')
+  return row
+}
+
+const distanceFromEnd = (scroller: HTMLElement) =>
+  scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight
+
+const newMessagesButton = (list: Awaited<ReturnType<typeof renderList>>) =>
+  list.screen.getByRole('button', { name: /^ใหม่/ })
+
+/** A frame for the list to take in what it was given. */
+const nextFrame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))
 
 /** Drags down from the top of the content with the mouse, as a seller pulls to refresh. */
 async function pullDown(scroller: HTMLElement) {
@@ -162,6 +193,78 @@ describe('VirtualList', () => {
       await list.rerender({ items: rows(0, 200), anchor: 'bottom', onEndReached })
       await expect.poll(() => row.element().getBoundingClientRect().top).toBeCloseTo(before, 0)
       expect(list.screen.getByText('Row 50', { exact: true }).query()).toBeNull()
+    })
+
+    it('keeps the newest row in view while a window of 80 slides, one in and one out', async () => {
+      const list = await renderList({ items: rows(0, 80), ...conversation })
+      await expect.element(rowText(list, 79)).toBeInViewport({ ratio: 0.9 })
+      for (let arrival = 1; arrival <= 10; arrival++) {
+        await list.rerender({ items: rows(arrival, arrival + 80), ...conversation })
+        await expect.element(rowText(list, arrival + 79)).toBeInViewport({ ratio: 0.9 })
+      }
+      expect(newMessagesButton(list).query()).toBeNull()
+    })
+
+    it('follows from less than a screen height up', async () => {
+      const list = await renderList({ items: rows(0, 80), ...conversation })
+      await expect.element(rowText(list, 79)).toBeInViewport({ ratio: 0.9 })
+      await list.scrollTo(list.scroller.scrollTop - list.scroller.clientHeight * 0.8)
+      expect(distanceFromEnd(list.scroller)).toBeGreaterThan(list.scroller.clientHeight / 2)
+
+      await list.rerender({ items: rows(1, 81), ...conversation })
+      await expect.element(rowText(list, 80)).toBeInViewport({ ratio: 0.9 })
+    })
+
+    it('keeps the seller reading further up in place and counts what arrives until a tap goes down to it', async () => {
+      const list = await renderList({ items: rows(0, 80), ...conversation })
+      await expect.element(rowText(list, 79)).toBeInViewport({ ratio: 0.9 })
+      await list.scrollTo(list.scroller.scrollTop - list.scroller.clientHeight * 3)
+      const reading = rowInMiddle(list)
+      const readingText = reading.textContent
+      const readingAt = reading.getBoundingClientRect().top
+
+      for (let arrival = 1; arrival <= 3; arrival++) {
+        await list.rerender({ items: rows(arrival, arrival + 80), ...conversation })
+        await expect.element(newMessagesButton(list)).toHaveTextContent(`ใหม่ ${arrival}`)
+        await nextFrame()
+        expect(rowInMiddle(list).textContent).toBe(readingText)
+        expect(rowInMiddle(list).getBoundingClientRect().top).toBeCloseTo(readingAt, 0)
+      }
+      expect(rowText(list, 82).query()).toBeNull()
+
+      await newMessagesButton(list).click()
+      await expect.element(rowText(list, 82)).toBeInViewport({ ratio: 0.9 })
+      await expect.element(newMessagesButton(list)).not.toBeInTheDocument()
+      // Down at the newest again, the next arrival is followed and not counted.
+      await list.rerender({ items: rows(4, 84), ...conversation })
+      await expect.element(rowText(list, 83)).toBeInViewport({ ratio: 0.9 })
+      expect(newMessagesButton(list).query()).toBeNull()
+    })
+
+    it('clears the count when the seller scrolls down to the newest', async () => {
+      const list = await renderList({ items: rows(0, 80), ...conversation })
+      await expect.element(rowText(list, 79)).toBeInViewport({ ratio: 0.9 })
+      await list.scrollTo(0)
+      await list.rerender({ items: rows(2, 82), ...conversation })
+      await expect.element(newMessagesButton(list)).toHaveTextContent('ใหม่ 2')
+
+      await list.scrollTo(list.scroller.scrollHeight)
+      await expect.element(newMessagesButton(list)).not.toBeInTheDocument()
+    })
+
+    it('goes to the newest row, and follows from there, when the screen asks after a send', async () => {
+      const handle = createRef<VirtualListHandle>()
+      const list = await renderList({ items: rows(0, 80), ...conversation, ref: handle })
+      await expect.element(rowText(list, 79)).toBeInViewport({ ratio: 0.9 })
+      await list.scrollTo(0)
+      await list.rerender({ items: rows(1, 81), ...conversation, ref: handle })
+      await expect.element(newMessagesButton(list)).toHaveTextContent('ใหม่ 1')
+
+      handle.current!.scrollToNewest()
+      await expect.element(rowText(list, 80)).toBeInViewport({ ratio: 0.9 })
+      await expect.element(newMessagesButton(list)).not.toBeInTheDocument()
+      await list.rerender({ items: rows(2, 82), ...conversation, ref: handle })
+      await expect.element(rowText(list, 81)).toBeInViewport({ ratio: 0.9 })
     })
   })
 })

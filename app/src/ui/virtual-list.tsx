@@ -4,14 +4,28 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 import {
   type CSSProperties,
   type ReactNode,
+  type Ref,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react'
 import { createPortal } from 'react-dom'
 import { logFailure } from '../utilities/diagnostics'
+import { colors } from '../utilities/styles'
+import { NewMessagesButton } from './new-messages-button'
+import { useFollowNewest } from './use-follow-newest'
 import './virtual-list.css'
+
+/** What a screen can ask of its list. */
+export interface VirtualListHandle {
+  /**
+   * With `anchor="bottom"`: goes to the newest row and follows the rows that arrive next, as
+   * after the seller's own send. Does nothing with `anchor="top"`.
+   */
+  scrollToNewest(): void
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[]
@@ -28,10 +42,15 @@ export interface VirtualListProps<T> {
   /** Ionic's pull-to-refresh; the spinner stays until the promise settles. */
   onRefresh?: () => Promise<void>
   /**
-   * "bottom" is a conversation: it starts at the newest row at the bottom, follows new rows
-   * while the seller is at the bottom, and keeps the seller's place when older rows come above.
+   * "bottom" is a conversation: it starts at the newest row at the bottom and goes to each row
+   * that arrives while the seller is within a screen height of it. Further up, it keeps the
+   * seller's place and a round button counts the rows that arrived ("ใหม่ 3"); a tap on it goes
+   * down to them. Rows that come above keep the seller's place too.
    */
   anchor?: 'top' | 'bottom'
+  /** The colour of the button that counts new rows (`anchor="bottom"`). */
+  accentColor?: string
+  ref?: Ref<VirtualListHandle>
   /** Shown in place of the rows when there are none; pull-to-refresh still works on it. */
   empty?: ReactNode
   /** How many rows beyond the visible ones stay built on each side. */
@@ -83,6 +102,8 @@ export function VirtualList<T>({
   onEndReached,
   onRefresh,
   anchor = 'top',
+  accentColor = colors.grey,
+  ref,
   empty,
   overscan = 6,
 }: VirtualListProps<T>) {
@@ -99,17 +120,22 @@ export function VirtualList<T>({
     overscan,
     scrollMargin,
     anchorTo: bottom ? 'end' : 'start',
-    followOnAppend: bottom,
   })
 
+  const { unseen, scrollToNewest } = useFollowNewest({
+    enabled: bottom,
+    items,
+    itemKey,
+    scrollElement,
+    virtualizer,
+  })
+  useImperativeHandle(ref, () => ({ scrollToNewest: bottom ? scrollToNewest : () => {} }), [
+    bottom,
+    scrollToNewest,
+  ])
+
   // A conversation opens at its newest row; until it has got there, its top is no arrival.
-  const scrolledToEnd = useRef(false)
   const landedAtBottom = useRef(!bottom)
-  useLayoutEffect(() => {
-    if (!bottom || scrolledToEnd.current || !scrollElement || items.length === 0) return
-    scrolledToEnd.current = true
-    virtualizer.scrollToEnd()
-  }, [bottom, scrollElement, items.length, virtualizer])
 
   useEndReached({
     count: items.length,
@@ -131,6 +157,14 @@ export function VirtualList<T>({
   const fillView: CSSProperties = { minHeight: Math.max(0, viewportHeight - scrollMargin) }
   const refresher =
     onRefresh && content ? createPortal(<ListRefresher onRefresh={onRefresh} />, content) : null
+  // Fixed in the content's own layer, so that it stays at the bottom right while the rows scroll.
+  const newMessages =
+    bottom && unseen > 0 && content
+      ? createPortal(
+          <NewMessagesButton count={unseen} color={accentColor} onClick={scrollToNewest} />,
+          content,
+        )
+      : null
 
   if (items.length === 0) {
     return (
@@ -148,6 +182,7 @@ export function VirtualList<T>({
       style={bottom ? fillView : undefined}
     >
       {refresher}
+      {newMessages}
       <div className="virtual-list-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

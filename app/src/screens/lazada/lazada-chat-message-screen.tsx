@@ -19,8 +19,10 @@ import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
 import { ConversationHeading } from '../marketplace/conversation-heading'
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
+import { keyedRows } from '../marketplace/keyed-rows'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { Bubble } from './bubble'
+import { lazadaMessageKey } from './lazada-message-key'
 import { LazadaStickerSheet } from './lazada-sticker-sheet'
 import { lazadaReloadPauseMs } from './lazada-reload-pause'
 import { readUploadReply } from './lazada-upload-reply'
@@ -63,10 +65,7 @@ export function LazadaChatMessageScreen({
   // list stays empty rather than showing the previous buyer's.
   const rows = useMemo(
     () =>
-      messageSessionId === sessionId
-        ? // Counted from the oldest, a message keeps its key when newer ones arrive below it.
-          [...messageList].reverse().map((message, place) => ({ key: place, message }))
-        : [],
+      messageSessionId === sessionId ? keyedRows([...messageList].reverse(), lazadaMessageKey) : [],
     [messageList, messageSessionId, sessionId],
   )
 
@@ -189,7 +188,8 @@ export function LazadaChatMessageScreen({
           itemKey={(row) => row.key}
           estimateSize={70}
           anchor="bottom"
-          renderItem={({ message }) => (
+          accentColor={colors.lazadaBlue}
+          renderItem={({ record: message }) => (
             <div className="lazada-chat-message-row">
               <Bubble {...message} sellerId={sellerId} customerName={title} />
             </div>

@@ -30,11 +30,12 @@ import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
-import { keyedRows } from './keyed-rows'
+import { keyedRows } from '../marketplace/keyed-rows'
 import { openShopeeChatMessageProduct } from './open-shopee-chat-message-product'
 import { openShopeeChatOrderDetails } from './open-shopee-chat-order-details'
 import { openShopeeChatOrders } from './open-shopee-chat-orders'
 import { ShopeeEmptyText } from './shopee-empty-text'
+import { shopeeMessageKey } from './shopee-message-key'
 import { ShopeeSheet } from './shopee-sheet'
 import { ShopeeStickerSheet } from './shopee-sticker-sheet'
 import './shopee-chat-message-screen.css'
@@ -57,15 +58,9 @@ function estimatedHeight(message: ShopeeChatMessageModel): number {
   }
 }
 
-/**
- * The messages from the oldest at the top to the newest at the bottom. The records keep no id of
- * the reply, so a message is known by its time and type.
- */
+/** The messages from the oldest at the top to the newest at the bottom, each keyed by its id. */
 function oldestFirst(messageList: readonly ShopeeChatMessageModel[]) {
-  return keyedRows(
-    [...messageList].reverse(),
-    (message) => `${message.createdTimestamp}:${message.messageType}`,
-  )
+  return keyedRows([...messageList].reverse(), shopeeMessageKey)
 }
 
 const composerMaxHeightPx = 120
@@ -223,6 +218,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         itemKey={(row) => row.key}
         estimateSize={(row) => estimatedHeight(row.record)}
         anchor="bottom"
+        accentColor={colors.shopeeOrange}
         renderItem={(row) => (
           <div className="shopee-conversation-row">
             <Bubble
