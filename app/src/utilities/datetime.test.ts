@@ -195,14 +195,14 @@ describe('the numeric forms at the ends of the representable range', () => {
   const limit = 8_640_000_000_000_000
 
   // Times a reply may carry that no date can hold: each must read as no time, never throw.
-  const tooLarge = [
+  const tooLarge: [string, number][] = [
     ['1e16', 1e16],
     ['2^53 + 1', 2 ** 53 + 1],
     ['the limit + 1', limit + 1],
     ['1e308', 1e308],
     ['the limit + 1, in the past', -limit - 1],
     ['-1e308', -1e308],
-  ] as const
+  ]
 
   it.each(tooLarge)('calculateDifference of %s milliseconds gives no time', (_name, value) => {
     expect(calculateDifference(value)).toBe('')
