@@ -15,8 +15,9 @@ function described(reason: unknown): string {
 }
 
 async function failOnRejections(): Promise<void> {
-  // The browser reports a rejection once the microtasks of its turn have run.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // The browser reports a rejection in a task of its own, queued once the microtasks of the turn
+  // it happened in have run: a turn to queue it and one to let it run.
+  for (let turn = 0; turn < 2; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0))
   if (rejections.length === 0) return
   const reasons = rejections.splice(0).map(described)
   throw new Error(`Unhandled promise rejection:\n${reasons.join('\n')}`)
