@@ -77,9 +77,9 @@ function pageParts(page: OrderDetailsView): PagePart[] {
 }
 
 const estimatedPartHeight: Record<PagePart['kind'], number> = {
-  customer: 260,
-  item: 66,
-  payment: 240,
+  customer: 240,
+  item: 59,
+  payment: 230,
 }
 
 function PagePartView({ part, page }: { part: PagePart; page: OrderDetailsView }) {

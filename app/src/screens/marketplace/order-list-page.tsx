@@ -63,5 +63,5 @@ export function OrderListPage({
 
 /** A card's height before it is measured: its fixed parts and one line pair per item. */
 function estimatedCardHeight(order: OrderRecord): number {
-  return 150 + 66 * order.items.length
+  return 130 + 59 * order.items.length
 }
