@@ -35,6 +35,19 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['e2e/tests/**/*.ts'],
+    rules: {
+      // The fixtures' `test` fails a test on an unhandled rejection in its pages.
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@playwright/test',
+          message: "Take `test` and `expect` from '../support/fixtures'.",
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
