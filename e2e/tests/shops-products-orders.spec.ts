@@ -147,7 +147,7 @@ test.describe('product and order cards', () => {
     await orderBubble.click()
     await expect(page.getByText('Customer Information')).toBeVisible()
     await expect(page.getByText(orderSn).last()).toBeVisible()
-    await expect(page.getByText('Payment Mrthod')).toBeVisible()
+    await expect(page.getByText('Payment Method')).toBeVisible()
     await expect(page.getByText('Receiver Name')).toHaveCount(0)
   })
 

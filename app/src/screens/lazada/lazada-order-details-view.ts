@@ -22,10 +22,10 @@ export function lazadaOrderDetailsView(
     status: orDash(details.status),
     customerRows: [
       { label: 'Customer Name', value: orDash(customerName) },
-      { label: 'Payment Mrthod', value: orDash(details.paymentMethod) },
+      { label: 'Payment Method', value: orDash(details.paymentMethod) },
       { label: 'Receiver Name', value: orDash(details.receiverName) },
       { label: 'Receiver Phone Number', value: orDash(details.phone) },
-      { label: 'Delevery Address', value: lazadaAddressText(details), wraps: true },
+      { label: 'Delivery Address', value: lazadaAddressText(details), wraps: true },
     ],
     items: details.items,
     paymentRows: paymentRows(details.price, details.shippingFee),

@@ -102,19 +102,19 @@ const rowsOf = (rows: { label: string; value: string }[]) =>
   rows.map((row) => [row.label, row.value])
 
 describe('order details on each marketplace', () => {
-  it('gives Shopee four customer rows and Lazada five, the labels as they stand', () => {
+  it('gives Shopee four customer rows and Lazada five, the two misspelt labels spelt right', () => {
     expect(rowsOf(shopeeOrderDetailsView(shopeeDetails, 'x', 'สมชาย').customerRows)).toEqual([
       ['Customer Name', 'สมชาย'],
-      ['Payment Mrthod', 'COD'],
+      ['Payment Method', 'COD'],
       ['Receiver Phone Number', '0812345678'],
-      ['Delevery Address', '99 Sukhumvit'],
+      ['Delivery Address', '99 Sukhumvit'],
     ])
     expect(rowsOf(lazadaOrderDetailsView(lazadaDetails, 'x', 'Nok C.').customerRows)).toEqual([
       ['Customer Name', 'Nok C.'],
-      ['Payment Mrthod', 'Card'],
+      ['Payment Method', 'Card'],
       ['Receiver Name', 'Nok'],
       ['Receiver Phone Number', '0899'],
-      ['Delevery Address', '1 Rama IV Bangkok 10500'],
+      ['Delivery Address', '1 Rama IV Bangkok 10500'],
     ])
   })
 
@@ -149,7 +149,7 @@ describe('order details on each marketplace', () => {
     expect([view.orderNumber, view.status]).toEqual(['7788', '-'])
     expect(rowsOf(view.customerRows)).toContainEqual(['Receiver Name', '-'])
     expect(rowsOf(view.customerRows)).toContainEqual(['Customer Name', '-'])
-    expect(rowsOf(view.customerRows)).toContainEqual(['Delevery Address', 'Bangkok'])
+    expect(rowsOf(view.customerRows)).toContainEqual(['Delivery Address', 'Bangkok'])
     expect(rowsOf(view.paymentRows)).toContainEqual(['Shipping Fee', '-'])
   })
 })

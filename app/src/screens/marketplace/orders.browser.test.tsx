@@ -158,10 +158,10 @@ describe('the order details', () => {
     )
     expect(labels).toEqual([
       'Customer Name',
-      'Payment Mrthod',
+      'Payment Method',
       'Receiver Name',
       'Receiver Phone Number',
-      'Delevery Address',
+      'Delivery Address',
       'SubTotal',
       'Shipping Fee',
       'Platform Discount Total',

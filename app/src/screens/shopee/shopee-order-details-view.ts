@@ -14,9 +14,9 @@ export function shopeeOrderDetailsView(
     status: orDash(details.status),
     customerRows: [
       { label: 'Customer Name', value: orDash(customerName) },
-      { label: 'Payment Mrthod', value: orDash(details.paymentMethod) },
+      { label: 'Payment Method', value: orDash(details.paymentMethod) },
       { label: 'Receiver Phone Number', value: orDash(details.phone) },
-      { label: 'Delevery Address', value: orDash(details.fullAddress), wraps: true },
+      { label: 'Delivery Address', value: orDash(details.fullAddress), wraps: true },
     ],
     items: details.items,
     paymentRows: paymentRows(details.allItemPrice, details.shippingFee),
