@@ -24,7 +24,7 @@ export function PictureViewScreen({ pictureUrl }: { pictureUrl: string }) {
       contentProps={{ scrollY: false }}
       start={
         <IonButton aria-label="Back" onClick={() => close()} style={{ color: colors.black }}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       }
     >

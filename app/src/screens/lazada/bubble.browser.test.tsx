@@ -153,7 +153,7 @@ describe('a Lazada bubble', () => {
     const { screen } = await renderBubble({ isOwn: false, messageType: 'unsupported' })
     const note = screen.getByText('[ข้อความที่ไม่รองรับ]')
     await expect.element(note).toBeVisible()
-    expect(getComputedStyle(note.element()).color).toBe('rgb(117, 117, 117)')
+    expect(getComputedStyle(note.element()).color).toBe('rgb(97, 97, 97)')
   })
 
   it.each(['text', 'image', 'product', 'order', 'unsupported'] as const)(

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { personCircle } from 'ionicons/icons'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { NetworkImage } from '../../ui/network-image'
+import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import { calculateDifference } from '../../utilities/datetime'
 import { checkImgExpire, lastMessageConv } from './lazada-chat-list-rules'
 import './chat-user.css'
@@ -15,31 +16,40 @@ export function ChatUser({
   onOpen: () => void
 }) {
   const { title, name, summary, lastMessageTime, headUrl, unreadCount } = conversation
+  const preview = lastMessageConv(summary)
+  const time = calculateDifference(lastMessageTime)
+  const label = conversationRowLabel({
+    buyer: title,
+    shop: name,
+    latestMessage: preview,
+    time,
+    unreadCount,
+  })
   return (
-    <button type="button" className="lazada-chat-user" onClick={onOpen}>
+    <button type="button" className="lazada-chat-user" aria-label={label} onClick={onOpen}>
       <NetworkImage
         src={checkImgExpire(headUrl)}
-        alt={title}
+        alt=""
         className="lazada-chat-user-avatar"
         placeholder={<IonSpinner name="crescent" />}
-        fallback={<IonIcon icon={personCircle} className="lazada-chat-user-person" />}
+        fallback={
+          <IonIcon icon={personCircle} className="lazada-chat-user-person" aria-hidden="true" />
+        }
       />
       <span className="lazada-chat-user-texts">
         <span className="lazada-chat-user-heading">
           <span className="lazada-chat-user-title lazada-chat-user-fade">{title}</span>
           <span className="lazada-chat-user-bar">|</span>
-          <span className="lazada-chat-user-name lazada-chat-user-fade">{name}</span>
+          <span className="lazada-chat-user-name">{name}</span>
         </span>
         <span className="lazada-chat-user-summary" style={{ display: 'block' }}>
-          {lastMessageConv(summary)}
+          {preview}
         </span>
       </span>
       <span className="lazada-chat-user-trailing">
-        <span className="lazada-chat-user-time">{calculateDifference(lastMessageTime)}</span>
+        <span className="lazada-chat-user-time">{time}</span>
         {unreadCount >= 1 ? (
-          <span className="lazada-chat-user-badge" aria-label={`ยังไม่อ่าน ${unreadCount}`}>
-            {unreadCount}
-          </span>
+          <span className="lazada-chat-user-badge">{unreadCount}</span>
         ) : (
           <span className="lazada-chat-user-no-badge" />
         )}

@@ -158,7 +158,7 @@ export function LazadaChatMessageScreen({
       color={colors.lazadaBlue}
       start={
         <IonButton aria-label="Back" onClick={() => navigation.close()} style={{ color: '#FFF' }}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       }
       end={<img src="assets/icons/icon-lazada1.png" alt="" className="lazada-chat-message-logo" />}
@@ -199,6 +199,7 @@ export function LazadaChatMessageScreen({
       <IonModal
         isOpen={attachmentsOpen}
         className="lazada-attachment-sheet"
+        aria-label="แนบรูปภาพ"
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle

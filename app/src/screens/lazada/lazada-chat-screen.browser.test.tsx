@@ -56,8 +56,17 @@ describe('the Lazada chat list', () => {
     await expect.element(screen.getByText('[image]')).toBeVisible()
     await expect.element(screen.getByText('12', { exact: true })).toBeVisible()
     expect(document.querySelectorAll('.lazada-chat-user-badge')).toHaveLength(1)
-    const avatar = screen.getByRole('img', { name: 'สมชาย ใจดี' })
-    await expect.element(avatar).toHaveAttribute('src', defaultItemImageUrl)
+    // A screen reader hears the whole row as one name, the badge's count last.
+    const row = screen.getByRole('button', {
+      name: /^สมชาย ใจดี, somchai, \[รูป\], \d\d\/\d\d \d\d:\d\d, 12 unread$/,
+    })
+    await expect.element(row).toBeVisible()
+    await expect
+      .element(screen.getByRole('button', { name: /^Nok, somchai, \[image\], [^,]+$/ }))
+      .toBeVisible()
+    await expect
+      .poll(() => row.element().querySelector('img')?.getAttribute('src'))
+      .toBe(defaultItemImageUrl)
   })
 
   it('reloads with the unread filter when "Unread" is chosen, and ticks it', async () => {

@@ -146,7 +146,11 @@ export function LazadaChatScreen() {
           <IonButton className="lazada-chat-title-button" aria-label="ตัวกรอง" id={menuTrigger}>
             <img src="assets/filter-results.png" alt="" className="lazada-chat-title-icon" />
           </IonButton>
-          <IonPopover trigger={menuTrigger} dismissOnSelect>
+          <IonPopover
+            trigger={menuTrigger}
+            dismissOnSelect
+            htmlAttributes={{ role: 'dialog', 'aria-label': 'ตัวกรอง' }}
+          >
             <div role="menu" aria-label="ตัวกรอง" className="lazada-chat-menu">
               {filterEntries.map((entry) => (
                 <button
@@ -158,7 +162,11 @@ export function LazadaChatScreen() {
                   onClick={() => chooseFilter(entry.value)}
                 >
                   {entry.value === filter ? (
-                    <IonIcon icon={checkmarkCircle} className="lazada-chat-menu-tick" />
+                    <IonIcon
+                      icon={checkmarkCircle}
+                      className="lazada-chat-menu-tick"
+                      aria-hidden="true"
+                    />
                   ) : (
                     <span className="lazada-chat-menu-tick" />
                   )}

@@ -17,9 +17,9 @@ async function openSheet() {
     <LazadaStickerSheet isOpen sessionId="S-7" sellerId={101} onClose={onClose} />,
     { registry },
   )
-  const panel = rendered.screen.getByRole('dialog', { name: 'สติ๊กเกอร์' })
-  await expect.element(panel).toBeVisible()
-  return { ...rendered, panel, reload, onClose }
+  const sheet = rendered.screen.getByRole('dialog', { name: 'สติ๊กเกอร์' })
+  await expect.element(sheet).toBeVisible()
+  return { ...rendered, reload, onClose }
 }
 
 function cellsOf(tab: number): HTMLElement[] {
@@ -53,8 +53,9 @@ describe('the Lazada sticker sheet', () => {
   })
 
   it('lays out 15, 10 and 4 stickers in rows of four, a 220-high panel', async () => {
-    const { screen, panel } = await openSheet()
-    expect(panel.element().getBoundingClientRect().height).toBe(220)
+    const { screen } = await openSheet()
+    const panel = document.querySelector('.lazada-sticker-panel')!
+    expect(panel.getBoundingClientRect().height).toBe(220)
     expect([0, 1, 2].map((tab) => cellsOf(tab).length)).toEqual([15, 10, 4])
 
     await screen.getByRole('tab', { name: 'สติ๊กเกอร์เคลื่อนไหว' }).click()

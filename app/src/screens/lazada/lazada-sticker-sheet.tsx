@@ -28,13 +28,14 @@ export function LazadaStickerSheet({
     <IonModal
       isOpen={isOpen}
       className="lazada-sticker-sheet"
+      aria-label="สติ๊กเกอร์"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
       onWillPresent={() => setSelectedTab(0)}
       onDidDismiss={onClose}
     >
-      <div className="lazada-sticker-panel" role="dialog" aria-label="สติ๊กเกอร์">
+      <div className="lazada-sticker-panel">
         <div className="lazada-sticker-pages">
           <div
             className="lazada-sticker-track"

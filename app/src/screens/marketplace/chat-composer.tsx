@@ -29,7 +29,7 @@ function IconButton({
 }) {
   return (
     <button type="button" className="chat-composer-icon" aria-label={label} onClick={onPress}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   )
 }

@@ -27,7 +27,7 @@ export function MarketplaceFrame({
 }) {
   const back = (
     <IonButton aria-label="Back" onClick={onBack} style={{ color: '#FFFFFF' }}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   )
   return (

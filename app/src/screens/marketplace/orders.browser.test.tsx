@@ -83,7 +83,7 @@ describe('the order list', () => {
     const { screen } = await openList(state, '#2E7EED')
     const text = screen.getByText('-- ไม่มีข้อมูลคำสั่งซื้อ --')
     await expect.element(text).toBeVisible()
-    expect(getComputedStyle(text.element()).color).toBe('rgb(244, 67, 54)')
+    expect(getComputedStyle(text.element()).color).toBe('rgb(211, 47, 47)')
   })
 
   it('leaves the spinner for an error line with a retry after a failure', async () => {

@@ -72,7 +72,7 @@ export function ShopFilterPage({
       beforePanel={searchBox}
       end={
         <IonButton aria-label="Refresh" onClick={load} style={{ color: '#FFFFFF' }}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       }
     >

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { person } from 'ionicons/icons'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { NetworkImage } from '../../ui/network-image'
+import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import { lastMessageConv, unreadBadge } from './shopee-chat-list-rules'
 import { shopeeRelativeTime } from './shopee-message-times'
 import './chat-user.css'
@@ -15,16 +16,32 @@ export function ChatUser({
   onOpen: () => void
 }) {
   const badge = unreadBadge(conversation.unreadCount)
+  const preview = lastMessageConv(conversation.messageLatest)
+  const time = shopeeRelativeTime(conversation.conversationTimestamp)
+  const label = conversationRowLabel({
+    buyer: conversation.buyerName,
+    shop: conversation.shopName,
+    latestMessage: preview,
+    time,
+    unreadCount: conversation.unreadCount,
+  })
   return (
     <div className="chat-user">
-      <button type="button" className="chat-user-tile ion-activatable" onClick={onOpen}>
+      <button
+        type="button"
+        className="chat-user-tile ion-activatable"
+        aria-label={label}
+        onClick={onOpen}
+      >
         <NetworkImage
           src={conversation.buyerAvatar}
           alt=""
           className="chat-user-avatar"
           imageStyle={{ objectFit: 'cover' }}
           placeholder={<IonSpinner name="crescent" className="chat-user-avatar-spinner" />}
-          fallback={<IonIcon icon={person} className="chat-user-avatar-person" />}
+          fallback={
+            <IonIcon icon={person} className="chat-user-avatar-person" aria-hidden="true" />
+          }
         />
         <span className="chat-user-middle">
           <span className="chat-user-title">
@@ -32,18 +49,14 @@ export function ChatUser({
             <span className="chat-user-separator">|</span>
             <span className="chat-user-shop">{conversation.shopName}</span>
           </span>
-          <span className="chat-user-preview">{lastMessageConv(conversation.messageLatest)}</span>
+          <span className="chat-user-preview">{preview}</span>
         </span>
         <span className="chat-user-trailing">
-          <span className="chat-user-time">
-            {shopeeRelativeTime(conversation.conversationTimestamp)}
-          </span>
+          <span className="chat-user-time">{time}</span>
           {badge === undefined ? (
             <span className="chat-user-no-badge" />
           ) : (
-            <span className="chat-user-badge" aria-label={`${badge} unread`}>
-              {badge}
-            </span>
+            <span className="chat-user-badge">{badge}</span>
           )}
         </span>
       </button>

@@ -168,7 +168,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
       color={colors.shopeeOrange}
       start={
         <IonButton aria-label="Back" onClick={back} style={{ color: '#FFFFFF' }}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       }
       end={<img src="assets/icons/icon-shopee2.png" alt="" className="shopee-conversation-logo" />}

@@ -165,7 +165,11 @@ export function ShopeeChatScreen() {
                     onClick={() => chooseFilter(entry.value)}
                   >
                     {filter === entry.value ? (
-                      <IonIcon icon={checkmarkCircle} className="shopee-filter-tick" aria-hidden />
+                      <IonIcon
+                        icon={checkmarkCircle}
+                        className="shopee-filter-tick"
+                        aria-hidden="true"
+                      />
                     ) : (
                       <span className="shopee-filter-no-tick" />
                     )}
