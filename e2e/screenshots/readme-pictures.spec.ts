@@ -21,6 +21,20 @@ async function signIn(page: Page) {
   await expect(page.locator('.chat-user').first()).toBeVisible()
 }
 
+/**
+ * Scrolls the conversation in front up by a share of its height, so that the picture holds the
+ * cards above the newest messages as well as them.
+ */
+async function scrollConversationUp(page: Page, share: number) {
+  await page.evaluate(async (part) => {
+    type IonContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    const contents = Array.from(document.querySelectorAll<IonContent>('ion-content'))
+    const front = contents.filter((content) => content.getBoundingClientRect().width > 0).pop()!
+    const scroller = await front.getScrollElement()
+    scroller.scrollTop -= scroller.clientHeight * part
+  }, share)
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).last().click()
 }
@@ -37,6 +51,8 @@ test('the phone screens', async ({ page }) => {
 
   await page.locator('.chat-user').first().getByRole('button').click()
   await expect(page.locator('.shopee-bubble').first()).toBeVisible()
+  await scrollConversationUp(page, 0.45)
+  await expect(page.locator('.shopee-bubble-order').first()).toBeVisible()
   await shoot(page, 'shopee-conversation')
 
   await page.getByRole('button', { name: 'สติ๊กเกอร์' }).click()
@@ -56,7 +72,8 @@ test('the phone screens', async ({ page }) => {
   await expect(firstCard).toBeVisible()
   await shoot(page, 'order-list')
   await firstCard.getByRole('button', { name: 'รายละเอียด' }).click()
-  await expect(page.getByText('THB').first()).toBeVisible()
+  await expect(page.getByText('Customer Information')).toBeVisible()
+  await expect(page.getByText('Grand Total')).toBeVisible()
   await shoot(page, 'order-details')
 
   await page.goto('/')
