@@ -14,9 +14,7 @@ import './login-screen.css'
  * fetched, the seller is told to try again, with nothing to correct.
  */
 export function loginFailureMessage(outcome: Exclude<SignInOutcome, 'signed in'>): string {
-  return outcome === 'refused'
-    ? 'Email or Password invalid!'
-    : 'เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง!'
+  return outcome === 'refused' ? 'Email or Password invalid!' : 'เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง!'
 }
 
 /**

@@ -38,7 +38,14 @@ describe('the stored shop texts', () => {
     ['blanks around the ids', '( 101 , 202 )', listed(101, 202), 2, unreadable, undefined],
     ['a piece that is no id', '(101,x)', unreadable, undefined, unreadable, undefined],
     ['an empty piece', '11,,22', unreadable, undefined, unreadable, undefined],
-    ['an id too large to carry', '(99999999999999999999)', unreadable, undefined, unreadable, undefined],
+    [
+      'an id too large to carry',
+      '(99999999999999999999)',
+      unreadable,
+      undefined,
+      unreadable,
+      undefined,
+    ],
   ])('%s: %j', (_case, stored, lazada, lazadaCount, shopee, shopeeCount) => {
     const lazadaRead = readOrFailure(() => readLazadaShopList(stored))
     const shopeeRead = readOrFailure(() => readShopeeShopList(stored))
@@ -49,8 +56,12 @@ describe('the stored shop texts', () => {
   })
 
   it('names the key whose text does not read', () => {
-    expect(() => readLazadaShopList('(101,x)')).toThrow('"lazada_shop" holds a piece that is no shop id')
-    expect(() => readShopeeShopList('11;22')).toThrow('"shopee_shop" holds a piece that is no shop id')
+    expect(() => readLazadaShopList('(101,x)')).toThrow(
+      '"lazada_shop" holds a piece that is no shop id',
+    )
+    expect(() => readShopeeShopList('11;22')).toThrow(
+      '"shopee_shop" holds a piece that is no shop id',
+    )
   })
 
   it('reads both marketplaces from one opened store', () => {
