@@ -50,7 +50,7 @@ describe('the login screen', () => {
     [
       'the shops cannot be fetched after Firebase said yes',
       'connection failed',
-      'เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง!',
+      'เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่',
       'Email or Password invalid!',
     ],
   ])(

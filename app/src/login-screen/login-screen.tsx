@@ -13,13 +13,13 @@ import './login-screen.css'
  * Firebase blames the e-mail or password; when Firebase took them but the shops could not be
  * fetched, the seller is told to try again, with nothing to correct.
  */
-export function loginFailureMessage(outcome: Exclude<SignInOutcome, 'signed in'>): string {
-  return outcome === 'refused' ? 'Email or Password invalid!' : 'เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่อีกครั้ง!'
+function loginFailureMessage(outcome: Exclude<SignInOutcome, 'signed in'>): string {
+  return outcome === 'refused' ? 'Email or Password invalid!' : 'เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่'
 }
 
 /**
  * Signs a seller in. Firebase is the judge of every input: nothing is checked before the call,
- * and any refusal ends in the same dialog.
+ * and every refusal by Firebase ends in the same dialog.
  */
 export function LoginScreen() {
   const { signIn, signedIn } = useSessionFlow()

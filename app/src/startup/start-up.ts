@@ -190,14 +190,14 @@ export class StartUp {
     return 'signed in'
   }
 
-  /** Sign-out's first step; the sign-out itself ends the session too. */
+  /** Ends the seller's session in force; sign-out does so before anything else. */
   endSession(): void {
     endSellerSession()
   }
 
   private async signInFailed(error: unknown): Promise<SignInOutcome> {
     logFailure('LoginScreen', 'signIn', error)
-    // An aborted sign-in was overtaken by a session of its own kind: nothing to undo here.
+    // Another session began meanwhile (a second sign-in): signing out would end that one.
     if (isAborted(error)) return 'connection failed'
     try {
       await this.parts.signOut()
