@@ -325,6 +325,7 @@ describe('start-up with the real client', () => {
     const shopee = [freshShopId(), freshShopId(), freshShopId()]
     const startUp = new StartUp({
       ...appStartUpParts,
+      restoredUser: () => ({ uid: 'seller-uid-1', email: null }),
       pushToken: async () => undefined,
       isAndroid: () => false,
       refreshToken: async () => {},
