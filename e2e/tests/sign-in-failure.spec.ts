@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '../support/fixtures'
 import { demoSeller, resetSandbox } from '../support/stack'
 
 function loginForm(page: Page) {
