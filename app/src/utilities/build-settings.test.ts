@@ -10,6 +10,8 @@ describe('readBuildSettings', () => {
       realtimeServerUrl: 'ws://127.0.0.1:8400/connection/websocket',
       pushServiceUrl: 'http://127.0.0.1:8300/push',
       authEmulatorUrl: undefined,
+      shopeeTextLimit: 4000,
+      lazadaTextLimit: 4000,
     })
   })
 
@@ -61,6 +63,8 @@ describe('readBuildSettings', () => {
       'defaultItemImageUrl',
       'https://cdn.example.com/item.png',
     ],
+    ['VITE_SHOPEE_TEXT_LIMIT', '1000', 'shopeeTextLimit', 1000],
+    ['VITE_LAZADA_TEXT_LIMIT', '2000', 'lazadaTextLimit', 2000],
   ] as const)('takes %s=%s as %s %s', (variable, value, setting, expected) => {
     expect(readBuildSettings({ [variable]: value })[setting]).toBe(expected)
   })
@@ -83,6 +87,9 @@ describe('readBuildSettings', () => {
       'must not carry a user name or password',
     ],
     ['VITE_DOWNLOAD_PAGE_URL', 'data:text/html,hello', 'the scheme must be http or https'],
+    ['VITE_SHOPEE_TEXT_LIMIT', '0', 'is not a whole number of at least 1'],
+    ['VITE_LAZADA_TEXT_LIMIT', '4k', 'is not a whole number of at least 1'],
+    ['VITE_LAZADA_TEXT_LIMIT', '-1', 'is not a whole number of at least 1'],
   ])('refuses %s=%s, naming the variable', (variable, value, reason) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(`${variable}`)
     expect(() => readBuildSettings({ [variable]: value })).toThrow(reason)

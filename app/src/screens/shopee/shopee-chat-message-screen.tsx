@@ -12,6 +12,7 @@ import {
   useSelectedState,
 } from '../../providers/provider-registry'
 import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
+import type { SendOutcome } from '../../providers/send-outcome'
 import {
   type ShopeeConversation,
   ShopeeConversationState,
@@ -26,7 +27,9 @@ import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
 import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
 import { ConversationHeading } from '../marketplace/conversation-heading'
+import { ConversationLoadFailure } from '../marketplace/conversation-load-failure'
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
+import { sendFailureText } from '../marketplace/send-failure-text'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
@@ -38,9 +41,6 @@ import { ShopeeEmptyText } from './shopee-empty-text'
 import { ShopeeSheet } from './shopee-sheet'
 import { ShopeeStickerSheet } from './shopee-sticker-sheet'
 import './shopee-chat-message-screen.css'
-
-const connectionFailed = 'เกิดข้อผิดพลาดในการเชื่อมต่อ'
-const uploadRefused = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!'
 
 /** A row's height before it is measured, by what it draws. */
 function estimatedHeight(message: ShopeeChatMessageModel): number {
@@ -85,10 +85,14 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
   const state = useLocalStateObject(() => new ShopeeConversationState(conversation, messages))
   const sendingText = useSelectedState(state, (fields) => fields.sendingText)
-  const { messageList, loading } = useProvider(ShopeeChatMessageProvider, (fields) => ({
-    messageList: fields.messageList,
-    loading: fields.loading,
-  }))
+  const { messageList, loading, loadFailed } = useProvider(
+    ShopeeChatMessageProvider,
+    (fields) => ({
+      messageList: fields.messageList,
+      loading: fields.loading,
+      loadFailed: fields.loadFailed,
+    }),
+  )
   const rows = useMemo(() => oldestFirst(messageList), [messageList])
   const [text, setText] = useState('')
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
@@ -105,40 +109,51 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
     navigation.close()
   }
 
+  /** Tells the seller of a send that did not go through; resolves whether it went. */
+  const reportSend = (kind: 'text' | 'other', outcome: SendOutcome): boolean => {
+    const failure = sendFailureText(kind, outcome)
+    if (failure) showToast(failure)
+    return outcome === 'sent'
+  }
+
   const sendText = async () => {
     composer.current?.blur()
-    if (await state.sendText(text)) {
+    if (reportSend('text', await state.sendText(text))) {
       setText('')
       if (composer.current) fitToText(composer.current, '')
-    } else showToast(connectionFailed)
+    }
   }
 
   const sendPhoto = async (source: PhotoSource) => {
-    const outcome = await state.sendPhoto(await pickPhoto(source))
-    if (outcome === 'sent') setAttachmentsOpen(false)
-    if (outcome === 'refused') showToast(uploadRefused)
+    if (reportSend('other', await state.sendPhoto(await pickPhoto(source)))) {
+      setAttachmentsOpen(false)
+    }
   }
 
   const sendSticker = async (sticker: ShopeeSticker) => {
-    if (await state.sendSticker(sticker)) setStickersOpen(false)
+    if (reportSend('other', await state.sendSticker(sticker))) setStickersOpen(false)
   }
 
   const sendProduct = async () => {
+    let picked
     try {
-      const picked = await openShopeeChatMessageProduct(navigation, shopId)
-      if (picked) await state.sendProduct(picked.item_id)
+      picked = await openShopeeChatMessageProduct(navigation, shopId)
     } catch (error) {
       logFailure('ShopeeChatMessageScreen', 'openShopeeChatMessageProduct', error)
+      return
     }
+    if (picked) reportSend('other', await state.sendProduct(picked.item_id))
   }
 
   const sendOrder = async () => {
+    let picked
     try {
-      const picked = await openShopeeChatOrders(navigation, shopId, buyerName)
-      if (picked) await state.sendOrder(picked.order_sn)
+      picked = await openShopeeChatOrders(navigation, shopId, buyerName)
     } catch (error) {
       logFailure('ShopeeChatMessageScreen', 'openShopeeChatOrders', error)
+      return
     }
+    if (picked) reportSend('other', await state.sendOrder(picked.order_sn))
   }
 
   const comingSoon = useComingSoon()
@@ -185,6 +200,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
               shortcuts={shortcuts}
               attachIcon={add}
               text={text}
+              limit={state.textLimit}
               onTextChange={(field) => {
                 setText(field.value)
                 fitToText(field)
@@ -210,6 +226,9 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
             onClose={() => setStickersOpen(false)}
             onPick={(sticker) => void sendSticker(sticker)}
           />
+          {loadFailed && (
+            <ConversationLoadFailure className="shopee-load-failure" onRetry={() => state.reload()} />
+          )}
           {sendingText && (
             <div slot="fixed" className="shopee-busy-layer">
               <BusyOverlay visible color={colors.shopeeOrange} />
@@ -236,7 +255,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         empty={
           loading ? (
             <IonSpinner name="crescent" className="shopee-spinner" aria-label="Loading" />
-          ) : (
+          ) : loadFailed ? null : (
             <ShopeeEmptyText />
           )
         }
