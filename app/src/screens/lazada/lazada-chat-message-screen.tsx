@@ -177,7 +177,10 @@ export function LazadaChatMessageScreen({
             />
           </div>
           {loadFailed && (
-            <ConversationLoadFailure className="lazada-load-failure" onRetry={() => state.reload()} />
+            <ConversationLoadFailure
+              className="lazada-load-failure"
+              onRetry={() => state.reload()}
+            />
           )}
           <div slot="fixed" className="lazada-chat-message-busy">
             <BusyOverlay visible={sendingText} color={colors.white} />

@@ -85,14 +85,11 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
   const state = useLocalStateObject(() => new ShopeeConversationState(conversation, messages))
   const sendingText = useSelectedState(state, (fields) => fields.sendingText)
-  const { messageList, loading, loadFailed } = useProvider(
-    ShopeeChatMessageProvider,
-    (fields) => ({
-      messageList: fields.messageList,
-      loading: fields.loading,
-      loadFailed: fields.loadFailed,
-    }),
-  )
+  const { messageList, loading, loadFailed } = useProvider(ShopeeChatMessageProvider, (fields) => ({
+    messageList: fields.messageList,
+    loading: fields.loading,
+    loadFailed: fields.loadFailed,
+  }))
   const rows = useMemo(() => oldestFirst(messageList), [messageList])
   const [text, setText] = useState('')
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
@@ -227,7 +224,10 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
             onPick={(sticker) => void sendSticker(sticker)}
           />
           {loadFailed && (
-            <ConversationLoadFailure className="shopee-load-failure" onRetry={() => state.reload()} />
+            <ConversationLoadFailure
+              className="shopee-load-failure"
+              onRetry={() => state.reload()}
+            />
           )}
           {sendingText && (
             <div slot="fixed" className="shopee-busy-layer">
