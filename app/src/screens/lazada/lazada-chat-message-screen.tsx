@@ -12,10 +12,8 @@ import {
   useProviderWithoutListening,
   useSelectedState,
 } from '../../providers/provider-registry'
-import type { SendOutcome } from '../../providers/send-outcome'
 import { BusyOverlay } from '../../ui/busy-overlay'
 import { ScreenFrame } from '../../ui/screen-frame'
-import { useToast } from '../../ui/use-toast'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import type { LazadaSticker } from '../../utilities/lazada-sticker-data'
@@ -25,8 +23,8 @@ import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-compose
 import { ConversationHeading } from '../marketplace/conversation-heading'
 import { ConversationLoadFailure } from '../marketplace/conversation-load-failure'
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
-import { sendFailureText } from '../marketplace/send-failure-text'
 import { useComingSoon } from '../marketplace/use-coming-soon'
+import { useSendReport } from '../marketplace/use-send-report'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
 import { LazadaStickerSheet } from './lazada-sticker-sheet'
@@ -60,7 +58,7 @@ export function LazadaChatMessageScreen({
   const [text, setText] = useState('')
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
   const [stickersOpen, setStickersOpen] = useState(false)
-  const { showToast } = useToast()
+  const reportSend = useSendReport()
 
   useMarkers(() => setCurrentScreen('lazada_chat', sellerId, buyerId))
 
@@ -80,13 +78,6 @@ export function LazadaChatMessageScreen({
         : [],
     [messageList, messageSessionId, sessionId],
   )
-
-  /** Tells the seller of a send that did not go through; returns whether it went. */
-  const reportSend = (kind: 'text' | 'other', outcome: SendOutcome): boolean => {
-    const failure = sendFailureText(kind, outcome)
-    if (failure) showToast(failure)
-    return outcome === 'sent'
-  }
 
   const sendText = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()

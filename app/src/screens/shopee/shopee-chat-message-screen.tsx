@@ -12,14 +12,12 @@ import {
   useSelectedState,
 } from '../../providers/provider-registry'
 import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
-import type { SendOutcome } from '../../providers/send-outcome'
 import {
   type ShopeeConversation,
   ShopeeConversationState,
 } from '../../providers/shopee-conversation-state'
 import { BusyOverlay } from '../../ui/busy-overlay'
 import { ScreenFrame } from '../../ui/screen-frame'
-import { useToast } from '../../ui/use-toast'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
@@ -29,8 +27,8 @@ import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-compose
 import { ConversationHeading } from '../marketplace/conversation-heading'
 import { ConversationLoadFailure } from '../marketplace/conversation-load-failure'
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
-import { sendFailureText } from '../marketplace/send-failure-text'
 import { useComingSoon } from '../marketplace/use-coming-soon'
+import { useSendReport } from '../marketplace/use-send-report'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
 import { keyedRows } from './keyed-rows'
@@ -81,7 +79,7 @@ function fitToText(field: HTMLTextAreaElement, text = field.value): void {
 export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const { buyerName, shopId, shopName, buyerId } = conversation
   const navigation = useNavigation()
-  const { showToast } = useToast()
+  const reportSend = useSendReport()
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
   const state = useLocalStateObject(() => new ShopeeConversationState(conversation, messages))
   const sendingText = useSelectedState(state, (fields) => fields.sendingText)
@@ -104,13 +102,6 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
     if (sendingText) return
     setCurrentScreen('shopee_home', 0, 0)
     navigation.close()
-  }
-
-  /** Tells the seller of a send that did not go through; resolves whether it went. */
-  const reportSend = (kind: 'text' | 'other', outcome: SendOutcome): boolean => {
-    const failure = sendFailureText(kind, outcome)
-    if (failure) showToast(failure)
-    return outcome === 'sent'
   }
 
   const sendText = async () => {
