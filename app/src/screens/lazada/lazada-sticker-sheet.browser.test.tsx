@@ -28,7 +28,8 @@ describe('the Lazada sticker sheet', () => {
 
   it('lays out 15, 10 and 4 stickers in rows of four, a 220-high panel', async () => {
     const { screen, panel } = await openSheet()
-    expect(panel.element().getBoundingClientRect().height).toBe(220)
+    // Measured once the sheet has finished rising.
+    await expect.poll(() => panel.element().getBoundingClientRect().height).toBe(220)
     expect([0, 1, 2].map((tab) => cellsOf(tab).length)).toEqual([15, 10, 4])
 
     await screen.getByRole('tab', { name: 'สติ๊กเกอร์เคลื่อนไหว' }).click()
