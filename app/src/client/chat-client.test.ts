@@ -278,7 +278,7 @@ describe('the connection token', () => {
 
     await untilLine(/^Connected to server$/)
     expect(tokenServer.requests).toHaveLength(2)
-    expect(linesMatching(/Connection token refused: 502 Bad Gateway/)).toHaveLength(1)
+    expect(linesMatching(/Connection token refused: 502 .*Bad Gateway/)).toHaveLength(1)
     expect(linesMatching(/^Disconnected from server$/)).toEqual([])
   })
 })

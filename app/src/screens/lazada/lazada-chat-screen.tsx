@@ -113,6 +113,7 @@ export function LazadaChatScreen() {
     <ScreenFrame
       title={shopTitle}
       color={colors.lazadaBlue}
+      connectionBar
       start={
         <img
           src="assets/logo-velmo2-app.png"
