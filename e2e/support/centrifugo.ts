@@ -42,3 +42,17 @@ export async function activeChannels(): Promise<Record<string, number>> {
     ]),
   )
 }
+
+/** Publishes on the stack's Centrifugo as the backend does: the event as a JSON text. */
+export async function publishOnStack(channel: string, event: object): Promise<void> {
+  const response = await fetch(`${stackSetting('STACK_CENTRIFUGO_URL')}/api/publish`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-API-Key': stackSetting('STACK_CENTRIFUGO_API_KEY'),
+    },
+    body: JSON.stringify({ channel, data: JSON.stringify(event) }),
+  })
+  const reply = (await response.json()) as { error?: unknown }
+  if (reply.error !== undefined) throw new Error(`Centrifugo: ${JSON.stringify(reply.error)}`)
+}
