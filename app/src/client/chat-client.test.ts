@@ -300,6 +300,24 @@ describe('the connection token', () => {
     expect(linesMatching(/Connection token refused: 502 .*Bad Gateway/)).toHaveLength(1)
     expect(linesMatching(/^Disconnected from server$/)).toEqual([])
   })
+
+  it('once stopped for good by an empty token, connects again when the seller taps the bar', async () => {
+    tokenServer.reset()
+    aimServicesAt(tokenServer)
+    tokenServer.reply(
+      { status: 200, body: '{"success": true, "datas": ""}' },
+      { status: 200, body: JSON.stringify({ success: true, datas: await sandboxToken() }) },
+    )
+    const { client } = clientUnderTest()
+    client.init()
+    client.connect(() => {})
+    await untilLine(/^Disconnected from server$/)
+    expect(client.connection.state).toBe('stopped')
+
+    client.reconnectNow()
+    await untilLine(/^Connected to server$/)
+    expect(client.connection).toEqual(expect.objectContaining({ state: 'connected' }))
+  })
 })
 
 /** The browser's network and page events, fired by the test. */

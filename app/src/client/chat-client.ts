@@ -104,7 +104,7 @@ export class ChatClient {
    * reconnect at once (it does when it hears that the network is back).
    */
   private networkSignal: EventTarget | undefined
-  private stopWatchingPage: (() => void) | undefined
+  private stopWatchingNetwork: (() => void) | undefined
   private session: Session | undefined
   private readonly reporter = new ConnectionReporter()
 
@@ -257,8 +257,8 @@ export class ChatClient {
     this._pending = undefined
     this._client = undefined
     this.session = undefined
-    this.stopWatchingPage?.()
-    this.stopWatchingPage = undefined
+    this.stopWatchingNetwork?.()
+    this.stopWatchingNetwork = undefined
     this.networkSignal = undefined
     if (client) this.dropConnection(client)
     this.reporter.set(connectionOff)
@@ -295,7 +295,7 @@ export class ChatClient {
 
   /** Hands the browser's network events to the library, and reconnects when the page is back. */
   private watchNetwork(): void {
-    this.stopWatchingPage?.()
+    this.stopWatchingNetwork?.()
     const network = this.parts.network ?? browserNetworkStatus
     const signal = this.networkSignal
     const stopNetwork = network.onNetworkChange((online) =>
@@ -304,7 +304,7 @@ export class ChatClient {
     const stopPage = network.onPageShownAgain((hiddenForMs) => {
       if (hiddenForMs >= longHiddenMs) this.reconnectNow()
     })
-    this.stopWatchingPage = () => {
+    this.stopWatchingNetwork = () => {
       stopNetwork()
       stopPage()
     }

@@ -11,7 +11,8 @@ function report(state: RealtimeState, connectedOnce: boolean, connectingSince = 
 
 describe('connectionNotice', () => {
   it.each<[string, ConnectionReport, boolean, number, ConnectionNotice]>([
-    ['no session', report('off', false, 0), false, start, 'none'],
+    ['no session', report('off', false, 0), true, start, 'none'],
+    ['no session, for want of network at start', report('off', false, 0), false, start, 'offline'],
     ['connected', report('connected', true), true, start, 'none'],
     [
       'the first connection within its grace',

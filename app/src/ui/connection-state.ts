@@ -29,17 +29,18 @@ const realTimers: ConnectionTimers = {
 export const firstConnectionGraceMs = 3000
 
 /**
- * The notice for the connection as it stands. Without a session, or connected, there is none;
- * a browser without network says so before anything else; a first connection that has not been
- * made yet shows only once it has taken longer than the grace.
+ * The notice for the connection as it stands. A browser without network says so before
+ * anything else, also when the session could not even start connecting for want of it; without
+ * a session, or connected, there is nothing to say; a first connection that has not been made
+ * yet shows only once it has taken longer than the grace.
  */
 export function connectionNotice(
   report: ConnectionReport,
   online: boolean,
   now: number,
 ): ConnectionNotice {
-  if (report.state === 'off' || report.state === 'connected') return 'none'
   if (!online) return 'offline'
+  if (report.state === 'off' || report.state === 'connected') return 'none'
   if (!report.connectedOnce && now - report.connectingSince < firstConnectionGraceMs) return 'none'
   return 'reconnecting'
 }
