@@ -1,7 +1,7 @@
 import type { BuyerConversation, Marketplace } from './buyer'
 
 // The test runner hands the stack's Centrifugo to the tests, as it does to the unit tests.
-function stackSetting(name: string): string {
+export function stackSetting(name: string): string {
   const value = process.env[name]
   if (!value) throw new Error(`${name} is not set: run this through npm test`)
   return value

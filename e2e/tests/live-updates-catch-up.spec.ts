@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { OwnCentrifugo } from '../../app/src/testing/own-centrifugo'
 import { type Marketplace, writeAsBuyer } from '../support/buyer'
-import { publishOnStack } from '../support/centrifugo'
+import { publishOnStack, stackSetting } from '../support/centrifugo'
 import { relayRealtimeTo } from '../support/centrifugo-relay'
 import { chatScreens, openRow, rowAt, signIn, topRow } from '../support/chat-screens'
 import { resetSandbox } from '../support/stack'
@@ -85,7 +85,7 @@ test.beforeEach(async () => {
 })
 
 test.describe('after Centrifugo was stopped and started again', () => {
-  const centrifugo = new OwnCentrifugo(process.env.STACK_CENTRIFUGO_TOKEN_SECRET ?? '')
+  const centrifugo = new OwnCentrifugo(stackSetting('STACK_CENTRIFUGO_TOKEN_SECRET'))
   test.beforeAll(() => centrifugo.start())
   test.afterAll(() => centrifugo.stop())
 
