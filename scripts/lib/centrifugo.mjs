@@ -78,9 +78,20 @@ export async function ensureCentrifugo(logDir) {
   }
 }
 
-/** The server's configuration: token secret and API key shared with the sandbox. */
+/**
+ * The server's configuration: token secret and API key shared with the sandbox. The chat
+ * namespaces keep a short history, and every subscription to them is recoverable, so that a
+ * client that was away (a restart, a dropped network, a phone that slept) is handed what was
+ * published meanwhile, or learns that it cannot be and reloads.
+ */
 export function centrifugoConfig(config) {
-  const chatNamespace = (name) => ({ name, allow_subscribe_for_client: true })
+  const chatNamespace = (name) => ({
+    name,
+    allow_subscribe_for_client: true,
+    history_size: 100,
+    history_ttl: '600s',
+    force_recovery: true,
+  })
   return {
     http_server: { address: config.host, port: config.ports.centrifugo },
     log: { level: 'info' },
