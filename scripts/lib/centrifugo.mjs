@@ -110,6 +110,8 @@ export async function startCentrifugo(config, binary) {
   const service = startService('centrifugo', binary, ['--config', configPath], {
     cwd: config.stateDir,
     logDir: config.logDir,
+    host: config.host,
+    ports: [config.ports.centrifugo],
   })
   await waitForHttp(service, `${config.centrifugoOrigin}/health`)
   return service

@@ -59,6 +59,13 @@ function portFrom(setting, fallback) {
   return port
 }
 
+// A relative path is taken from where the command was typed, as `npm run sandbox:reset` takes it.
+function startDbPath() {
+  const path = process.env.SANDBOX_DB_PATH
+  if (!path) return join(rootDir, 'sandbox', 'data', 'sandbox.sqlite')
+  return resolve(process.env.INIT_CWD || process.cwd(), path)
+}
+
 function secret(setting) {
   return process.env[setting] || randomBytes(24).toString('base64url')
 }
@@ -100,10 +107,7 @@ export function stackConfig(profile) {
     realtimeServerUrl: `ws://${host}:${ports.centrifugo}/connection/websocket`,
     centrifugoApiKey: secret('CENTRIFUGO_API_KEY'),
     centrifugoTokenSecret: secret('CENTRIFUGO_TOKEN_SECRET'),
-    sandboxDbPath:
-      profile === 'test'
-        ? join(stateDir, 'sandbox.sqlite')
-        : process.env.SANDBOX_DB_PATH || join(rootDir, 'sandbox', 'data', 'sandbox.sqlite'),
+    sandboxDbPath: profile === 'test' ? join(stateDir, 'sandbox.sqlite') : startDbPath(),
     appOutDir: join(rootDir, 'app', profile === 'test' ? 'dist-test' : 'dist'),
   }
 }
