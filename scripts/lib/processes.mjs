@@ -207,6 +207,17 @@ export async function stopAll() {
   }
 }
 
+/** Stops one service (a Centrifugo node a test restarts, say) as stopAll would, without a report. */
+export async function stopService(service) {
+  service.stopRequested = true
+  signalGroup(service, 'SIGTERM')
+  const deadline = Date.now() + 8000
+  while (!service.exited && Date.now() < deadline) await sleep(100)
+  if (!service.exited) signalGroup(service, 'SIGKILL')
+  await service.ended
+  await untilPortsFree([service], Date.now() + 10_000)
+}
+
 /** Whether the command is on its way out, so that what ends now was stopped, not failed. */
 export function isClosing() {
   return closing
