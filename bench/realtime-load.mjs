@@ -50,23 +50,26 @@ function ensureFileLimit() {
     execFileSync('sh', ['-c', `ulimit ${flag} -n`])
       .toString()
       .trim()
+  // Node raises its own soft limit to the hard one as it starts, so this is mostly the hard one.
   const soft = limit('-S')
   if (soft === 'unlimited' || Number(soft) >= needed) return soft
   const hard = limit('-H')
-  const canRaise = hard === 'unlimited' || Number(hard) >= needed || process.getuid?.() === 0
-  if (!canRaise || process.env.BENCH_FILE_LIMIT_RAISED) {
+  const raise = hard === 'unlimited' || Number(hard) >= needed ? '-S -n' : '-n'
+  const raised =
+    !process.env.BENCH_FILE_LIMIT_RAISED &&
+    spawnSync('sh', ['-c', `ulimit ${raise} ${needed}`], { stdio: 'ignore' }).status === 0
+  if (!raised) {
     console.error(
-      `The open-file limit is ${soft} (hard ${hard}); ${connections} connections need ${needed}. Raise it with ulimit -n.`,
+      `The open-file limit is ${soft} (hard ${hard}) and ${connections} connections need ${needed}: raise it (ulimit -n ${needed}, as root for the hard limit, or the container's nofile limit), or run fewer with --connections.`,
     )
     process.exit(1)
   }
   console.log(`Raising the open-file limit from ${soft} to ${needed} for this run.`)
-  const flag = hard === 'unlimited' || Number(hard) >= needed ? '-S' : ''
   const result = spawnSync(
     'sh',
     [
       '-c',
-      `ulimit ${flag} -n ${needed} && exec "$@"`,
+      `ulimit ${raise} ${needed} && exec "$@"`,
       'sh',
       process.execPath,
       ...process.argv.slice(1),
