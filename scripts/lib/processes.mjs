@@ -187,35 +187,33 @@ async function untilPortsFree(entries, deadline) {
   }
 }
 
-/**
- * Stops every service and task this process started, politely first, then for good, and returns
- * only once the ports they listened on are free again, so that a start right after it finds them
- * free (or after 10 s more, with a line naming each port still held).
- */
-export async function stopAll() {
-  const running = [...groups]
-  for (const entry of running) {
+/** Stops the groups politely first, then for good, then waits for their ports. */
+async function stopEntries(entries) {
+  for (const entry of entries) {
     entry.stopRequested = true
     signalGroup(entry, 'SIGTERM')
   }
   const deadline = Date.now() + 8000
-  while (running.some((entry) => !entry.exited) && Date.now() < deadline) await sleep(100)
-  for (const entry of running) if (!entry.exited) signalGroup(entry, 'SIGKILL')
-  const stillTaken = await untilPortsFree(running, Date.now() + 10_000)
+  while (entries.some((entry) => !entry.exited) && Date.now() < deadline) await sleep(100)
+  for (const entry of entries) if (!entry.exited) signalGroup(entry, 'SIGKILL')
+  const stillTaken = await untilPortsFree(entries, Date.now() + 10_000)
   for (const { port, name } of stillTaken) {
     console.error(`Port ${port} of ${name} is still in use after the stop.`)
   }
 }
 
-/** Stops one service (a Centrifugo node a test restarts, say) as stopAll would, without a report. */
-export async function stopService(service) {
-  service.stopRequested = true
-  signalGroup(service, 'SIGTERM')
-  const deadline = Date.now() + 8000
-  while (!service.exited && Date.now() < deadline) await sleep(100)
-  if (!service.exited) signalGroup(service, 'SIGKILL')
-  await service.ended
-  await untilPortsFree([service], Date.now() + 10_000)
+/**
+ * Stops every service and task this process started and returns only once the ports they
+ * listened on are free again, so that a start right after it finds them free (or after 10 s
+ * more, with a line naming each port still held).
+ */
+export function stopAll() {
+  return stopEntries([...groups])
+}
+
+/** Stops one service (a Centrifugo node a test restarts, say) as stopAll would, unreported. */
+export function stopService(service) {
+  return stopEntries([service])
 }
 
 /** Whether the command is on its way out, so that what ends now was stopped, not failed. */

@@ -1,4 +1,5 @@
-// Brings up the local stack of one profile: Auth emulator, Centrifugo, sandbox and the app.
+// Brings up the local stack of one profile: Auth emulator, Centrifugo (two nodes with their Redis,
+// when asked), sandbox and the app.
 import { buildAppIfStale, serveApp, serveAppDev } from './app-server.mjs'
 import { seedDemoSellers, startAuthEmulator } from './auth-emulator.mjs'
 import { ensureCentrifugo, startCentrifugo } from './centrifugo.mjs'
@@ -8,9 +9,8 @@ import { startSandbox } from './sandbox.mjs'
 
 /**
  * Checks the ports, then finds or builds whatever is missing or stale (Centrifugo, Redis for two
- * nodes, the app), and only then
- * starts the services, so that no start deadline counts while a build runs and a failed build
- * leaves nothing to stop.
+ * nodes, the app), and only then starts the services, so that no start deadline counts while a
+ * build runs and a failed build leaves nothing to stop.
  * @param {ReturnType<typeof import('./stack-config.mjs').stackConfig>} config
  * @param {{ services?: string[], app?: 'build' | 'dev', testControls?: boolean }} options
  *   services: which of 'auth-emulator', 'centrifugo', 'sandbox' to start (all by default).
