@@ -13,6 +13,7 @@ import { CentrifugoJsonClient, connectionToken } from '../scripts/lib/centrifugo
 import {
   assertPortFree,
   describeFailure,
+  StackError,
   stopAll,
   stopEverythingAndExit,
   stopOnSignalsAndFaults,
@@ -108,6 +109,12 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
 const fileLimit = ensureFileLimit()
 stopOnSignalsAndFaults()
+// Every phase has its own bound; this one holds if something waits where nothing should.
+const runLimitMs = connectWithinMs + seconds * 1000 + drainMs + 60_000
+setTimeout(
+  () => void stopEverythingAndExit(1, `The benchmark ran past ${runLimitMs / 1000} s: stopped.`),
+  runLimitMs,
+).unref()
 
 const config = {
   ...stackConfig('start', { centrifugoNodes: 2 }),
@@ -149,7 +156,7 @@ async function connectSellers() {
     Array.from({ length: 100 }, async () => {
       while (next < connections) {
         if (Date.now() > deadline)
-          throw new Error(`not all sellers connected within ${connectWithinMs / 1000} s`)
+          throw new StackError(`Not all sellers connected within ${connectWithinMs / 1000} s.`)
         await connectOne(next++)
       }
     }),

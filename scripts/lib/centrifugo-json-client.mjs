@@ -38,17 +38,31 @@ export class CentrifugoJsonClient {
     await new Promise((resolve, reject) => {
       this.socket.once('open', resolve)
       this.socket.once('error', reject)
+      this.socket.once('close', () => reject(new Error(`${url} closed before it opened`)))
     })
     return this.command({ connect: { token, name: 'velmo-probe' } })
   }
 
-  /** Sends several commands in one frame, as the real clients batch them; resolves with replies. */
-  commands(bodies) {
+  /**
+   * Sends several commands in one frame, as the real clients batch them; resolves with the
+   * replies, or fails when one has not come within the operation timeout (10 s, as the app's).
+   */
+  commands(bodies, timeoutMs = 10_000) {
     const frames = []
     const replies = bodies.map((body) => {
       const id = this.nextId++
       frames.push(JSON.stringify({ id, ...body }))
-      return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }))
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          this.pending.delete(id)
+          reject(new Error(`no reply to ${Object.keys(body)[0]} within ${timeoutMs / 1000} s`))
+        }, timeoutMs)
+        const settle = (then) => (value) => {
+          clearTimeout(timer)
+          then(value)
+        }
+        this.pending.set(id, { resolve: settle(resolve), reject: settle(reject) })
+      })
     })
     this.socket.send(frames.join('\n'))
     return Promise.all(replies)
