@@ -124,9 +124,24 @@ test('the Shopee screens and sheets', async ({ page }) => {
   await expectAccessible(page, 'the Shopee shop filter')
   await back(page)
 
+  await page.context().setOffline(true)
+  await expect(page.getByRole('button', { name: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' })).toBeVisible()
+  await expectAccessible(page, 'the connection bar')
+  await page.context().setOffline(false)
+  await expect(page.getByRole('button', { name: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' })).toHaveCount(0)
+
   await page.locator('.chat-user').first().getByRole('button').click()
   await expect(page.locator('.shopee-bubble').first()).toBeVisible()
   await expectAccessible(page, 'a Shopee conversation')
+
+  const composer = page.getByRole('textbox', { name: 'ข้อความ' })
+  await composer.fill('ก'.repeat(3_700))
+  await expect(page.getByText('3,700/4,000')).toBeVisible()
+  await expectAccessible(page, 'the composer near its limit')
+  await composer.fill('ก'.repeat(4_001))
+  await expect(page.getByRole('alert').filter({ hasText: 'ส่งไม่ได้' })).toBeVisible()
+  await expectAccessible(page, 'the composer past its limit')
+  await composer.fill('')
 
   await page.getByRole('button', { name: 'แนบรูปภาพ' }).click()
   await expect(page.getByRole('dialog', { name: 'แนบรูปภาพ' })).toBeVisible()
