@@ -1,5 +1,7 @@
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/structure.css'
+// The app's colours, so that a screen is drawn as the seller sees it.
+import '../theme/variables.css'
 import { IonApp, setupIonicReact } from '@ionic/react'
 import { type ReactNode, useEffect } from 'react'
 import { render } from 'vitest-browser-react'

@@ -1,4 +1,6 @@
 import '@ionic/react/css/core.css'
+// The app's colours, so that a screen is drawn as the seller sees it.
+import '../theme/variables.css'
 import { IonApp, setupIonicReact } from '@ionic/react'
 import type { ReactNode } from 'react'
 import { render } from 'vitest-browser-react'

@@ -147,6 +147,7 @@ export function LazadaChatScreen() {
           <IonButton className="lazada-chat-title-button" aria-label="ตัวกรอง" id={menuTrigger}>
             <img src="assets/filter-results.png" alt="" className="lazada-chat-title-icon" />
           </IonButton>
+          {/* Ionic marks its popover modal, which only a named dialog may be. */}
           <IonPopover
             trigger={menuTrigger}
             dismissOnSelect

@@ -3,6 +3,7 @@ import type { OrderRecord } from '../../models/order-record'
 import { useSelectedState } from '../../providers/provider-registry'
 import type { ReplyLoadState } from '../../providers/reply-load-state'
 import { VirtualList } from '../../ui/virtual-list'
+import { colors } from '../../utilities/styles'
 import { CentredSpinner, LoadFailure } from './centred-states'
 import { MarketplaceFrame } from './marketplace-frame'
 import { OrderCard } from './order-card'
@@ -51,7 +52,7 @@ export function OrderListPage({
             <OrderCard order={order} onDetails={onDetails} onSend={onSend} />
           )}
           empty={
-            <div className="marketplace-centred" style={{ color: '#F44336' }}>
+            <div className="marketplace-centred" style={{ color: colors.danger }}>
               {noOrdersText}
             </div>
           }
