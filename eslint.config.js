@@ -22,6 +22,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The benchmarks' plain pages, and the probes the benchmarks run inside a page.
+    files: ['bench/baseline/**/*.js', 'bench/**/*.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },

@@ -26,6 +26,16 @@ const profiles = {
     // Vitest's browser server: the origin of the pages the browser tests run in.
     browser: 18200,
   },
+  bench: {
+    app: 18120,
+    sandbox: 18320,
+    centrifugo: 18420,
+    authEmulator: 19199,
+    hub: 14420,
+    logging: 14520,
+    // The benchmarks' plain pages, which the app's timings are compared with.
+    baseline: 18220,
+  },
 }
 
 // The setting that moves each port, by profile; named in the message when a port is taken.
@@ -46,6 +56,15 @@ const portSettings = {
     hub: 'TEST_EMULATOR_HUB_PORT',
     logging: 'TEST_EMULATOR_LOGGING_PORT',
     browser: 'TEST_BROWSER_PORT',
+  },
+  bench: {
+    app: 'BENCH_APP_PORT',
+    sandbox: 'BENCH_SANDBOX_PORT',
+    centrifugo: 'BENCH_CENTRIFUGO_PORT',
+    authEmulator: 'BENCH_AUTH_EMULATOR_PORT',
+    hub: 'BENCH_EMULATOR_HUB_PORT',
+    logging: 'BENCH_EMULATOR_LOGGING_PORT',
+    baseline: 'BENCH_BASELINE_PORT',
   },
 }
 
@@ -74,7 +93,8 @@ export function stackConfig(profile) {
   const stateDir = join(rootDir, '.stack', profile)
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
-  const servedPorts = ports.browser ? [ports.app, ports.browser] : [ports.app]
+  // Pages of other origins that reach the sandbox and Centrifugo beside the app's own.
+  const servedPorts = [ports.app, ports.browser, ports.baseline].filter(Boolean)
   const appOrigins = (
     process.env.APP_ORIGINS ||
     servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
@@ -101,10 +121,10 @@ export function stackConfig(profile) {
     centrifugoApiKey: secret('CENTRIFUGO_API_KEY'),
     centrifugoTokenSecret: secret('CENTRIFUGO_TOKEN_SECRET'),
     sandboxDbPath:
-      profile === 'test'
-        ? join(stateDir, 'sandbox.sqlite')
-        : process.env.SANDBOX_DB_PATH || join(rootDir, 'sandbox', 'data', 'sandbox.sqlite'),
-    appOutDir: join(rootDir, 'app', profile === 'test' ? 'dist-test' : 'dist'),
+      profile === 'start'
+        ? process.env.SANDBOX_DB_PATH || join(rootDir, 'sandbox', 'data', 'sandbox.sqlite')
+        : join(stateDir, 'sandbox.sqlite'),
+    appOutDir: join(rootDir, 'app', profile === 'start' ? 'dist' : `dist-${profile}`),
   }
 }
 
