@@ -36,7 +36,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'app/vite.config.ts'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'app/vite.config.ts', 'app/vite-plugins/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
   {
