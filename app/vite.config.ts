@@ -3,10 +3,12 @@ import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { playwright } from '@vitest/browser-playwright'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs'
 import { readBuildSettings } from './src/utilities/build-settings'
 import { cacheHeadersPlugin } from './vite-plugins/cache-headers'
+import { installableAppOptions } from './vite-plugins/installable-app'
 import { contentSecurityPolicy } from './src/utilities/content-security-policy'
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -44,7 +46,12 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), cacheHeadersPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    cacheHeadersPlugin(),
+    VitePWA(installableAppOptions),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_APP_BUILD_NUMBER ?? '1'),

@@ -20,8 +20,11 @@ import './theme/variables.css'
 
 import { MyApp } from './my-app'
 import { initAuthentication } from './platform/authentication'
+import { whenIdle } from './platform/idle'
+import { registerAppServiceWorker } from './platform/service-worker'
 import { appStateObjects } from './providers/app-state-objects'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
+import { OfflineStartNote } from './ui/offline-start-note'
 
 async function main(): Promise<void> {
   // The Android look on every platform, since the app ships as an Android app.
@@ -42,8 +45,11 @@ async function main(): Promise<void> {
       <ProviderRegistryHost registry={new ProviderRegistry(appStateObjects)}>
         <MyApp />
       </ProviderRegistryHost>
+      <OfflineStartNote />
     </StrictMode>,
   )
+  // Keeping the shell for the next start waits until this one has shown its first screen.
+  whenIdle(registerAppServiceWorker)
 }
 
 void main()
