@@ -59,6 +59,9 @@ export default defineConfig({
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // The build's hashed files, apart from the pictures of public/assets/, whose names stay the
+    // same from build to build: what is under static/ may be kept for good.
+    assetsDir: 'static',
     rolldownOptions: {
       // The Firebase Cloud Messaging service worker is built beside the page, under a fixed name
       // at the site's root, where the push platform looks for it.
@@ -70,7 +73,7 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) =>
-          chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js',
+          chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'static/[name]-[hash].js',
       },
       // Ionic's component modules are not marked free of side effects, so without this every
       // component lands in the bundle whether a screen uses it or not.

@@ -17,27 +17,35 @@ function filesUnder(dir: string): string[] {
 
 /**
  * How long a browser may keep a file of the site without asking again. What the build writes
- * under /assets/ has its content's hash in its name, so a new build brings new names and the old
- * files can be kept for good. Everything else keeps its name from build to build (the page, the
- * service workers, the manifest, the pictures of public/, some of which also live under
- * /assets/) and is asked for afresh each time, answered with 304 while it is unchanged.
+ * into its hashed directory has its content's hash in its name, so a new build brings new names
+ * and the old files can be kept for good. Everything else keeps its name from build to build
+ * (the page, the service workers, the manifest, the pictures of public/) and is asked for afresh
+ * each time, answered with 304 while it is unchanged.
  */
-export function cacheControlFor(pathname: string, unhashedFiles: ReadonlySet<string>): string {
-  return pathname.startsWith('/assets/') && !unhashedFiles.has(pathname) ? immutable : 'no-cache'
+export function cacheControlFor(
+  pathname: string,
+  hashedDir: string,
+  publicFiles: ReadonlySet<string>,
+): string {
+  return pathname.startsWith(`/${hashedDir}/`) && !publicFiles.has(pathname)
+    ? immutable
+    : 'no-cache'
 }
 
 /** Gives the preview server's answers the cache rule above. */
 export function cacheHeadersPlugin(): Plugin {
+  let hashedDir = 'assets'
   let publicFiles = new Set<string>()
   return {
     name: 'cache-headers',
     configResolved(config) {
+      hashedDir = config.build.assetsDir
       publicFiles = new Set(config.publicDir ? filesUnder(config.publicDir) : [])
     },
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
-        response.setHeader('Cache-Control', cacheControlFor(pathname, publicFiles))
+        response.setHeader('Cache-Control', cacheControlFor(pathname, hashedDir, publicFiles))
         next()
       })
     },

@@ -11,6 +11,8 @@ export const installableAppOptions: Partial<VitePWAOptions> = {
   filename: 'app-service-worker.ts',
   injectRegister: false,
   manifestFilename: 'manifest.webmanifest',
+  // The icons are kept with the rest of public/ (below), revision and all.
+  includeManifestIcons: false,
   manifest: {
     name: 'VELMO CHAT',
     short_name: 'VELMO CHAT',
@@ -33,8 +35,10 @@ export const installableAppOptions: Partial<VitePWAOptions> = {
     rollupFormat: 'iife',
     // The shell: code, styles, the page, the pictures of public/ and the fonts' Thai and Latin
     // subsets (the other subsets never show). The push worker keeps its own files.
-    globPatterns: ['**/*.{js,css,html,png,webmanifest}', '**/prompt-{thai,latin}-[0-9]*.woff2'],
+    globPatterns: ['**/*.{js,css,html,png}', '**/prompt-{thai,latin}-[0-9]*.woff2'],
     globIgnores: ['firebase-messaging-sw.js', '**/node_modules/**'],
+    // Hashed names need no revision of their own: only the build's directory has them.
+    dontCacheBustURLsMatching: /^static\//,
   },
   devOptions: { enabled: false },
 }
