@@ -2,7 +2,7 @@
 // local stack of its own (the bench ports), in Chromium. Times are given with a yardstick measured
 // in the same run, since absolute times differ from machine to machine.
 //   node bench/run.mjs [figure…]     (no figure named: all of them; see `figures` below)
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureInstalled } from '../scripts/lib/install.mjs'
 
@@ -20,6 +20,10 @@ const { printTable } = await import('./lib/table.mjs')
 const figures = {
   weight: () => import('./figures/weight.mjs').then((m) => m.weight),
   'first-rows': () => import('./figures/first-rows.mjs').then((m) => m.firstRows),
+  'timed-steps': () => import('./figures/timed-steps.mjs').then((m) => m.timedSteps),
+  heap: () => import('./figures/heap.mjs').then((m) => m.heap),
+  // Last: it adds thousands of conversations to the demo seller's shop.
+  'long-list': () => import('./figures/long-list.mjs').then((m) => m.longList),
 }
 
 const requested = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
@@ -33,6 +37,8 @@ if (unknown.length > 0) {
 const chosen = requested.length > 0 ? requested : Object.keys(figures)
 
 const config = stackConfig('bench')
+// Each run starts from the demo data.
+rmSync(config.stateDir, { recursive: true, force: true })
 stopOnSignalsAndFaults()
 onServiceExit((line) => void stopEverythingAndExit(1, line))
 
@@ -57,6 +63,7 @@ const context = {
   sandboxUrl: config.sandboxOrigin,
   baselineOrigin: baseline.origin,
   seller: { email: withShops.email, password: process.env.DEMO_PASSWORD || password },
+  sellerUid: withShops.localId,
 }
 
 const rows = []

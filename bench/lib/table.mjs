@@ -9,7 +9,7 @@ function number(value, unit) {
 export function tableLines(rows) {
   const cells = rows.map((row) =>
     row.error
-      ? [row.figure, 'failed', '', '', row.error]
+      ? [row.figure, 'failed', '', '', row.error.split('\n')[0]]
       : [
           row.figure,
           number(row.value, row.unit),
