@@ -22,6 +22,8 @@ const figures = {
   'first-rows': () => import('./figures/first-rows.mjs').then((m) => m.firstRows),
   'timed-steps': () => import('./figures/timed-steps.mjs').then((m) => m.timedSteps),
   heap: () => import('./figures/heap.mjs').then((m) => m.heap),
+  'live-update': () => import('./figures/live-update.mjs').then((m) => m.liveUpdate),
+  'realtime-build': () => import('./figures/realtime-build.mjs').then((m) => m.realtimeBuild),
   // Last: it adds thousands of conversations to the demo seller's shop.
   'long-list': () => import('./figures/long-list.mjs').then((m) => m.longList),
 }

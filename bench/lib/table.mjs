@@ -15,7 +15,7 @@ export function tableLines(rows) {
           number(row.value, row.unit),
           number(row.baseline, row.unit),
           row.ratio === undefined ? '' : `${row.ratio.toFixed(2)}×`,
-          row.target ?? '',
+          [row.target, row.note].filter(Boolean).join('; '),
         ],
   )
   const header = ['figure', 'now', 'yardstick', 'ratio', 'target']

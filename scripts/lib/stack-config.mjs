@@ -33,8 +33,10 @@ const profiles = {
     authEmulator: 19199,
     hub: 14420,
     logging: 14520,
-    // The benchmarks' plain pages, which the app's timings are compared with.
+    // The benchmarks' plain pages, which the app's timings are compared with, and a variant
+    // build of the app that a benchmark compares with the stack's own.
     baseline: 18220,
+    variant: 18230,
   },
 }
 
@@ -65,6 +67,7 @@ const portSettings = {
     hub: 'BENCH_EMULATOR_HUB_PORT',
     logging: 'BENCH_EMULATOR_LOGGING_PORT',
     baseline: 'BENCH_BASELINE_PORT',
+    variant: 'BENCH_VARIANT_PORT',
   },
 }
 
@@ -94,7 +97,7 @@ export function stackConfig(profile) {
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
   // Pages of other origins that reach the sandbox and Centrifugo beside the app's own.
-  const servedPorts = [ports.app, ports.browser, ports.baseline].filter(Boolean)
+  const servedPorts = [ports.app, ports.browser, ports.baseline, ports.variant].filter(Boolean)
   const appOrigins = (
     process.env.APP_ORIGINS ||
     servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
