@@ -2,7 +2,7 @@
 
 function number(value, unit) {
   if (value === undefined) return ''
-  const digits = Math.abs(value) >= 100 ? 0 : 1
+  const digits = Number.isInteger(value) || Math.abs(value) >= 100 ? 0 : 1
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`
 }
 
