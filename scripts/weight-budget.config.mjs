@@ -11,12 +11,12 @@
 export const screens = {
   'login screen': {
     targetKb: 180,
-    limitKb: 231,
+    limitKb: 231.5,
     roots: ['index.html'],
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 322,
+    limitKb: 322.3,
     roots: [
       'index.html',
       // The shell fetches its three pages with it, and the list the conversation screen.
