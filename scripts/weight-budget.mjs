@@ -1,5 +1,6 @@
 // The weight budget of the first screens (a step of `npm test`): builds the app with its manifest
-// and fails when a screen's JS and CSS pass the limit in weight-budget.config.mjs, naming what grew.
+// and fails when a screen's JS and CSS pass their limit in weight-budget.config.mjs, naming what
+// grew.
 //   node scripts/weight-budget.mjs            check
 //   node scripts/weight-budget.mjs --record   write today's parts as the reference of "what grew"
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'

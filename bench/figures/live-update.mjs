@@ -58,7 +58,7 @@ function oneMessage(page, { sandboxUrl, conversationId, text }) {
           reject(
             new Error(`"${text}" did not reach ${missing.filter(Boolean).join(' and ')} in 15 s`),
           )
-        }, 15_000)
+        }, 10_000)
         const observer = new MutationObserver(() => {
           if (!shown()) return
           observer.disconnect()
@@ -91,9 +91,9 @@ function oneMessage(page, { sandboxUrl, conversationId, text }) {
   )
 }
 
-export async function liveUpdate(context, { label = '', appUrl = context.appUrl } = {}) {
+export async function liveUpdate(context, { label = '', appUrl = context.appUrl, rank = 0 } = {}) {
   const { config, seller, sellerUid, baselineOrigin } = context
-  const conversation = lengthenShopeeConversation(config.sandboxDbPath, sellerUid, history)
+  const conversation = lengthenShopeeConversation(config.sandboxDbPath, sellerUid, history, rank)
   const browser = await launchBrowser()
   try {
     // The bare client is loaded into the app's page, past its policy.
@@ -101,7 +101,9 @@ export async function liveUpdate(context, { label = '', appUrl = context.appUrl 
     const page = await browserContext.newPage()
     await signIn(page, appUrl, seller)
     await page
-      .locator('.chat-user', { hasText: conversation.buyerName })
+      .locator('.chat-user')
+      .filter({ hasText: conversation.buyerName })
+      .filter({ hasText: conversation.shopName })
       .first()
       .locator('button')
       .click()
@@ -126,6 +128,7 @@ export async function liveUpdate(context, { label = '', appUrl = context.appUrl 
     const app = []
     const bare = []
     const missed = []
+    let missesInARow = 0
     for (let i = 0; i < messages; i += 1) {
       const text = `live ${label}${i} ${Date.now()}`
       try {
@@ -137,9 +140,14 @@ export async function liveUpdate(context, { label = '', appUrl = context.appUrl 
         app.push(delays.app)
         bare.push(delays.bare)
       } catch (error) {
-        // A message that never shows is a finding of its own, not the end of the figure.
+        // A message that never shows is a finding of its own, not the end of the figure; a run
+        // of them means the app has stopped following, and the rest would only wait.
         missed.push(String(error instanceof Error ? error.message : error))
+        missesInARow += 1
+        if (missesInARow === 5) break
+        continue
       }
+      missesInARow = 0
     }
     return ['p50', 'p95'].map((name) => {
       const p = name === 'p50' ? 50 : 95
@@ -152,7 +160,10 @@ export async function liveUpdate(context, { label = '', appUrl = context.appUrl 
         baseline,
         ratio: value / baseline,
         target: 'near the bare client',
-        note: missed.length > 0 ? `${missed.length} of ${messages} never shown` : undefined,
+        note:
+          missed.length > 0
+            ? `${missed.length} not shown, ${messages - app.length - missed.length} not sent`
+            : undefined,
         details: { app, bare, missed },
       }
     })

@@ -28,13 +28,14 @@ export async function realtimeBuild(context) {
   })
   try {
     const rows = []
-    for (const [label, appUrl] of [
-      ['Protocol Buffers client', context.appUrl],
-      ['JSON client', variant.origin],
+    // Each build gets a conversation of its own, so that neither finds the other's messages.
+    for (const [label, appUrl, rank] of [
+      ['Protocol Buffers client', context.appUrl, 1],
+      ['JSON client', variant.origin, 2],
     ]) {
       const [, firstList] = await weight({ ...context, appUrl })
       rows.push({ ...firstList, figure: `${firstList.figure}, ${label}` })
-      const [p50] = await liveUpdate(context, { label, appUrl })
+      const [p50] = await liveUpdate(context, { label, appUrl, rank })
       rows.push(p50)
     }
     return rows

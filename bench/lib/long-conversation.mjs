@@ -1,21 +1,24 @@
 // Gives one Shopee conversation of the demo seller a long history, for the live-update figure.
 import Database from 'better-sqlite3'
 
-/** Adds `count` older messages to the seller's newest Shopee conversation; returns it. */
-export function lengthenShopeeConversation(dbPath, sellerUid, count) {
+/**
+ * Adds `count` older messages to the seller's Shopee conversation that is `rank`th newest (0: the
+ * newest), so that each run gets a conversation of its own; returns it.
+ */
+export function lengthenShopeeConversation(dbPath, sellerUid, count, rank = 0) {
   const db = new Database(dbPath)
   try {
     db.pragma('busy_timeout = 5000')
     const conversation = db
       .prepare(
-        `SELECT c.conversation_id, c.shop_id, b.user_name FROM shopee_conversations c
+        `SELECT c.conversation_id, c.shop_id, b.user_name, s.shop_name FROM shopee_conversations c
          JOIN shops s ON s.marketplace = 'shopee' AND s.shop_id = c.shop_id
          JOIN buyers b ON b.marketplace = 'shopee' AND b.buyer_id = c.buyer_id
          JOIN shopee_messages m ON m.conversation_id = c.conversation_id
          WHERE s.owner_uid = ? AND s.registered = 1
-         GROUP BY c.conversation_id ORDER BY MAX(m.created_timestamp) DESC LIMIT 1`,
+         GROUP BY c.conversation_id ORDER BY MAX(m.created_timestamp) DESC LIMIT 1 OFFSET ?`,
       )
-      .get(sellerUid)
+      .get(sellerUid, rank)
     const { oldest } = db
       .prepare(
         'SELECT MIN(created_timestamp) AS oldest FROM shopee_messages WHERE conversation_id = ?',
@@ -41,6 +44,7 @@ export function lengthenShopeeConversation(dbPath, sellerUid, count) {
       id: conversation.conversation_id,
       shopId: conversation.shop_id,
       buyerName: conversation.user_name,
+      shopName: conversation.shop_name,
     }
   } finally {
     db.close()

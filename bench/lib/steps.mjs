@@ -2,8 +2,9 @@
 // measured inside the page, with the requests the step waited for read from Resource Timing.
 
 /**
- * Clicks the `index`th match of `click` and resolves with the ms until the frame after an element matching `until`
- * (holding `text`, when given) is in the page, and the time of the click on the page's clock.
+ * Clicks the `index`th match of `click` and resolves with the ms until the frame after an element
+ * matching `until` (holding `text`, when given) is in the page, and the time of the click on the
+ * page's clock.
  */
 export function timeStep(page, { click, index = 0, until, text }) {
   return page.evaluate(
