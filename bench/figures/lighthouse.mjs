@@ -31,7 +31,7 @@ async function launchForLighthouse() {
   }
 }
 
-function rowsOf(name, lhr) {
+function rowsOf(name, lhr, targets) {
   const score = (category) => Math.round((lhr.categories[category]?.score ?? 0) * 100)
   const ms = (audit) => lhr.audits[audit]?.numericValue
   const failed = Object.values(lhr.audits)
@@ -45,9 +45,7 @@ function rowsOf(name, lhr) {
       figure: `Lighthouse ${lhr.lighthouseVersion}, ${name}: ${category}`,
       value: score(category),
       unit: '',
-      target: { performance: '≥ 95 (login), ≥ 90 (list)', accessibility: '100', seo: '100' }[
-        category
-      ],
+      target: targets[category],
       details: category === 'performance' ? undefined : { failed },
     })),
     {
@@ -74,7 +72,13 @@ export async function lighthouseRuns({ appUrl, seller }) {
       logLevel: 'error',
       onlyCategories: categories,
     })
-    rows.push(...rowsOf('login screen', login.lhr))
+    rows.push(
+      ...rowsOf('login screen', login.lhr, {
+        performance: '≥ 95',
+        accessibility: '100',
+        seo: '100',
+      }),
+    )
 
     // The seller signs in; the next start keeps the session but nothing of the code.
     const page = browser.context.pages()[0] ?? (await browser.context.newPage())
@@ -94,7 +98,7 @@ export async function lighthouseRuns({ appUrl, seller }) {
       onlyCategories: categories,
       disableStorageReset: true,
     })
-    rows.push(...rowsOf('Shopee list, HTTP cache cleared', list.lhr))
+    rows.push(...rowsOf('Shopee list, HTTP cache cleared', list.lhr, { performance: '≥ 90' }))
   } finally {
     await browser.close()
   }

@@ -4,6 +4,7 @@ import { heapAfterGc, launchBrowser, newPhoneContext, shopeeRow, signIn } from '
 import { addShopeeConversations } from '../lib/many-conversations.mjs'
 
 const extra = 5000
+const extraText = extra.toLocaleString('en-US')
 // Bounds of the scrolling: a page of 50 every step at most, and never longer than this.
 const maxSteps = 400
 const maxMs = 5 * 60_000
@@ -69,21 +70,21 @@ export async function longList({ config, appUrl, seller, sellerUid }) {
     const reachedEnd = lastRow?.includes(`(${extra})`) ?? false
     return [
       {
-        figure: `${extra} conversations scrolled to the end: most rows in the page`,
+        figure: `${extraText} conversations scrolled to the end: most rows in the page`,
         value: seen.mostRows,
         unit: 'rows',
         target: 'a screenful (keep)',
         details: { ...seen, reachedEnd },
       },
       {
-        figure: `${extra} conversations scrolled to the end: long tasks`,
+        figure: `${extraText} conversations scrolled to the end: long tasks`,
         value: seen.longTasks,
         unit: '',
         target: 'none (keep)',
         details: { longestTaskMs: seen.longestTask },
       },
       {
-        figure: `${extra} conversations scrolled to the end: heap per 1,000`,
+        figure: `${extraText} conversations scrolled to the end: heap per 1,000`,
         value: (after - before) / 1e6 / (extra / 1000),
         unit: 'MB',
         target: '≤ 0.6 MB (keep)',
