@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
-import { demoSeller } from '../support/stack'
+import { demoSeller, sandboxUrl } from '../support/stack'
 
 const offlineNote = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต'
 
@@ -89,4 +89,27 @@ test('a new build shows at the next start, not the kept one', async ({ page, con
   await page.reload()
   await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next')
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+})
+
+test('the pictures the list shows are kept readable, for the next start to show without asking', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await signIn(page)
+  await untilTheWorkerAnswers(page)
+  await page.reload()
+  await expect(page.locator('.chat-user img').first()).toBeVisible()
+
+  const kept = await page.evaluate(async () => {
+    const pictures = await caches.open('pictures')
+    const requests = await pictures.keys()
+    const responses = await Promise.all(requests.map((request) => pictures.match(request)))
+    return requests.map((request, i) => ({ url: request.url, type: responses[i]?.type }))
+  })
+  expect(kept.length).toBeGreaterThan(0)
+  for (const picture of kept) {
+    expect(picture.url.startsWith(sandboxUrl), picture.url).toBe(true)
+    // A readable copy, not an opaque one, which would count megabytes against the quota.
+    expect(picture.type, picture.url).toBe('cors')
+  }
 })
