@@ -48,6 +48,8 @@ test("a buyer's message while the app is in front shows a notification with the 
   await context.grantPermissions(['notifications'], { origin: appUrl })
   const shownNotifications = await recordNotifications(page)
   await signIn(page)
+  // The app's service worker answers the next start: pushes must still reach the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
 
   // Start-up with the seller signed in reports this browser's push token.
   const pushTokenReported = page.waitForResponse((response) => response.url().endsWith('/fcm/save'))
