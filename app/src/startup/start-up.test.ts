@@ -3,6 +3,7 @@ import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platfor
 import type { PushMessage, PushMessageListener } from '../platform/push-messaging'
 import { ProviderRegistry } from '../providers/provider-registry'
 import type { StoredShops } from '../services/shop-directory'
+import { answerConversationFront } from '../nav/conversation-front'
 import { type RealtimeConnection, StartUp, type StartUpParts } from './start-up'
 
 const twoLazadaThreeShopee: StoredShops = {
@@ -190,14 +191,32 @@ describe('the start-up of a signed-in seller', () => {
     expect(realtime.calls).toContain('connect')
   })
 
-  it('with notifications refused shows no pushes but still synchronises and connects', async () => {
-    const { startUp, realtime, pushListeners } = startUpWith({
+  it('with notifications refused shows no notification, hands a buyer message to the in-app banner, and still synchronises and connects', async () => {
+    const banners: unknown[] = []
+    const stopAnswering = answerConversationFront({
+      isOpenInFront: () => false,
+      open: () => {},
+      showBanner: (notice) => banners.push(notice),
+    })
+    const { startUp, realtime, push, shown } = startUpWith({
       requestPermission: async () => 'denied',
     })
     await startUp.registerNotification(context)
     await flush()
+    push({
+      notification: { title: 'Somchai', body: 'มีของไหมคะ' },
+      data: { marketplace: 'shopee', shop_id: '11', buyer_id: '7', conversation_id: '5001' },
+    })
+    stopAnswering()
 
-    expect(pushListeners.size).toBe(0)
+    expect(shown).toEqual([])
+    expect(banners).toEqual([
+      {
+        title: 'Somchai',
+        body: 'มีของไหมคะ',
+        conversation: { marketplace: 'shopee', shopId: 11, conversationId: '5001' },
+      },
+    ])
     expect(console.log).toHaveBeenCalledWith('User declined or has not accepted permission')
     expect(realtime.calls).toContain('connect')
   })

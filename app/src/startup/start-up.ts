@@ -140,10 +140,12 @@ export class StartUp {
     this.parts.realtime().disconnect()
   }
 
+  /** Without the permission the pushes still come, and show as banners in the app. */
   private async showForegroundPushes(device: DeviceRegistration, session: number): Promise<void> {
-    if (!(await device.notificationsAllowed) || session !== this.session) return
+    const notificationsAllowed = await device.notificationsAllowed
+    if (device.pushToken === '' || session !== this.session) return
     this.stopForegroundPushes = this.parts.onForegroundMessage(
-      foregroundPushPresenter(this.parts.showNotification),
+      foregroundPushPresenter(this.parts.showNotification, undefined, { notificationsAllowed }),
     )
   }
 
