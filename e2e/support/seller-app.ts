@@ -28,12 +28,14 @@ export async function logIn(page: Page, seller: { email: string; password: strin
   await page.getByPlaceholder('Email').fill(seller.email)
   await page.getByPlaceholder('Enter your Password').fill(seller.password)
   await page.getByRole('button', { name: 'Login' }).click()
-  await expect(page.getByRole('tab', { name: 'Shopee Chat' })).toBeVisible()
+  // The shell, or a screen over it that a link names.
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0)
 }
 
 export async function signIn(page: Page, seller = demoSeller) {
   await page.goto('/')
   await logIn(page, seller)
+  await expect(page.getByRole('tab', { name: 'Shopee Chat' })).toBeVisible()
 }
 
 /** The title of the conversation in front: the buyer's name, as its row shows it. */

@@ -79,16 +79,15 @@ test('with notifications refused the app shows no notification, and still report
     Object.defineProperty(Notification, 'permission', { get: () => 'denied' })
     Notification.requestPermission = async () => 'denied'
   })
-  await signIn(page)
   const sellerReported = page.waitForResponse((response) =>
     response.url().endsWith('/seller/velmo/save'),
   )
   const tokenReported = page.waitForResponse((response) => response.url().endsWith('/fcm/save'))
-  // The pushes still come, for the banner in the app.
-  const listening = page.waitForRequest((request) =>
-    /\/push\/tokens\/.+\/events$/.test(request.url()),
+  // The pushes still come, for the banner in the app; the stream is open once it answers.
+  const listening = page.waitForResponse((response) =>
+    /\/push\/tokens\/.+\/events$/.test(response.url()),
   )
-  await page.reload()
+  await signIn(page)
   await Promise.all([sellerReported, tokenReported, listening])
 
   const [first] = (await buyerConversations()).shopee

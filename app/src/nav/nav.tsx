@@ -79,16 +79,15 @@ export function Nav() {
             type="button"
             role="tab"
             aria-selected={index === currentIndex}
+            aria-label={badges[index] ? `${tab.label}, ${badges[index]} unread` : undefined}
             className="nav-tab"
             onClick={() => onItemTap(index)}
           >
             <img src={tab.icon} alt="" className="nav-tab-icon" />
             <span className="nav-tab-label">{tab.label}</span>
             {badges[index] && (
-              <span className="nav-tab-badge">
-                <span className="nav-tab-badge-words">, </span>
+              <span className="nav-tab-badge" aria-hidden="true">
                 {badges[index]}
-                <span className="nav-tab-badge-words"> unread</span>
               </span>
             )}
           </button>
