@@ -25,8 +25,8 @@ function partsWith(overrides: Partial<ConversationLookupParts> = {}) {
     openPreferences: async () => ({
       getString: (key: string) => stored[key as keyof typeof stored],
     }),
-    getConversationList: vi.fn(async (): Promise<unknown> => shopeeReply([])),
-    getSessionList: vi.fn(async () => datasReply([])),
+    getConversationList: async (): Promise<unknown> => shopeeReply([]),
+    getSessionList: async () => datasReply([]),
     ...overrides,
   } satisfies ConversationLookupParts
   return parts
@@ -44,12 +44,16 @@ const lazadaS2: ConversationKey = { marketplace: 'lazada', shopId: 202, conversa
 describe('looking up the conversation an address names', () => {
   it('takes the record from the loaded list without asking the server', async () => {
     const record = shopeeConversation({ unreadCount: 3 })
-    const parts = partsWith({ loadedShopee: () => [shopeeConversation({ shopId: 22 }), record] })
+    const getConversationList = vi.fn(async (): Promise<unknown> => shopeeReply([]))
+    const parts = partsWith({
+      loadedShopee: () => [shopeeConversation({ shopId: 22 }), record],
+      getConversationList,
+    })
     expect(await lookUp(shopee5001, parts)).toEqual({
       status: 'loaded',
       value: { marketplace: 'shopee', record },
     })
-    expect(parts.getConversationList).not.toHaveBeenCalled()
+    expect(getConversationList).not.toHaveBeenCalled()
   })
 
   it("pages through a Shopee shop's conversations until it finds it, with the stored shop name", async () => {
@@ -88,12 +92,11 @@ describe('looking up the conversation an address names', () => {
     ['a Shopee shop', { marketplace: 'shopee', shopId: 33, conversationId: '5001' }],
     ['a Lazada seller', { marketplace: 'lazada', shopId: 303, conversationId: 'S-1' }],
   ])("does not look in %s that is not the seller's", async (_case, key) => {
-    const parts = partsWith()
+    const getConversationList = vi.fn(async (): Promise<unknown> => shopeeReply([]))
+    const getSessionList = vi.fn(async () => datasReply([]))
+    const parts = partsWith({ getConversationList, getSessionList })
     expect(await lookUp(key, parts)).toEqual({ status: 'loaded', value: null })
-    expect([parts.getConversationList.mock.calls, parts.getSessionList.mock.calls]).toEqual([
-      [],
-      [],
-    ])
+    expect([getConversationList.mock.calls, getSessionList.mock.calls]).toEqual([[], []])
   })
 
   it('finds nothing once the pages run out, and fails (for a retry) when a request fails', async () => {

@@ -45,6 +45,14 @@ export const authEmulatorUrl = settings.authEmulatorUrl
  */
 export const requestTimeLimitMs = settings.requestTimeLimitMs
 
+/**
+ * The longest text a conversation sends, one per marketplace. It is counted in UTF-16 code units,
+ * as the sandbox counts (an emoji counts two), which is never fewer than a backend that counts
+ * whole characters. The composer counts towards it and refuses to send past it.
+ */
+export const shopeeTextLimit = settings.shopeeTextLimit
+export const lazadaTextLimit = settings.lazadaTextLimit
+
 /** The installed app's version name and build number, put into the build. */
 export const appVersionName: string = __APP_VERSION__
 export const appBuildNumber: string = __APP_BUILD_NUMBER__
