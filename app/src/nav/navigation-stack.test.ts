@@ -36,6 +36,17 @@ describe('the screen stack', () => {
     expect(history.index).toBe(0)
   })
 
+  it('closes on the back action a screen that its opener pushed before the stack followed the history', async () => {
+    const history = new MemoryHistory()
+    const stack = new NavigationStack('root', history)
+    // The first screen's effects run before its host's, so it may open one before attaching.
+    const opened = stack.push(stack.snapshot()[0]!.key, 'opened at once')
+    stack.attach()
+    history.back()
+    await expect(opened).resolves.toBeUndefined()
+    expect(stack.snapshot().map((entry) => entry.screen)).toEqual(['root'])
+  })
+
   it('closes the top screen with no result on each back action', async () => {
     const { history, screens, push } = setUp()
     const conversation = push('conversation')

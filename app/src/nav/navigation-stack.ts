@@ -106,22 +106,36 @@ export class NavigationStack {
   /** A screen that takes the place beside the shell once the ones there have gone. */
   private switching: { depth: number; run: () => void } | undefined
 
+  /**
+   * Reads what the page was opened on, before any screen can push: the entry of a reload keeps
+   * its mark (and the history below and after it is still ours), a link is kept for the shell.
+   */
   constructor(
     initial: ReactNode,
     private readonly history: HistoryPort,
   ) {
     this.entries = [{ key: 0, screen: initial, address: rootAddress, life: new AbortController() }]
+    const state = history.currentState()
+    if (isHistoryMark(state)) {
+      // A reload: the entries of the page before it are ours again.
+      this.session = state.navigationSession
+      if (state.depth > 0) this.pending = { kind: 'reload' }
+    } else if (history.currentAddress() !== rootAddress) {
+      this.pending = { kind: 'link', address: history.currentAddress() }
+    }
   }
 
   /**
-   * Starts following the history; returns the function that stops it. The first time, it reads
-   * what the page was opened on: the entry of a reload keeps its mark (and the history below
-   * and after it is still ours), a link is kept for the shell.
+   * Starts following the history; returns the function that stops it. The first time, the
+   * page's entry becomes the root's, unless it is a reload's, whose mark stands until the shell
+   * rebuilds its screens, or a screen was opened before (its entry is marked already).
    */
   attach(): () => void {
     if (!this.attached) {
       this.attached = true
-      this.takePageAddress()
+      if (this.depth === 0 && this.pending?.kind !== 'reload') {
+        this.history.replaceState(this.mark(), rootAddress)
+      }
     }
     return this.history.listen((state) => this.onHistoryMove(state))
   }
@@ -334,28 +348,16 @@ export class NavigationStack {
     return isHistoryMark(state) && state.navigationSession === this.session
   }
 
+  private isPageStart(state: unknown): boolean {
+    return state === null && this.history.currentAddress() === rootAddress
+  }
+
   private hostsAddresses(): boolean {
     return this.book !== undefined && this.entries[0]?.shell === true
   }
 
   private standsBeside(key: number): boolean {
     return this.sideBySide && this.entries[0]?.key === key && this.entries[0].shell === true
-  }
-
-  private takePageAddress(): void {
-    const state = this.history.currentState()
-    if (isHistoryMark(state)) {
-      // A reload: the entries of the page before it are ours again.
-      this.session = state.navigationSession
-      if (state.depth > 0) {
-        this.pending = { kind: 'reload' }
-        return
-      }
-    } else {
-      const address = this.history.currentAddress()
-      if (address !== rootAddress) this.pending = { kind: 'link', address }
-    }
-    this.history.replaceState(this.mark(), rootAddress)
   }
 
   /** The screens for `addresses`, in order, up to the first that the book cannot rebuild. */
@@ -486,6 +488,12 @@ export class NavigationStack {
   }
 
   private onHistoryMove(state: unknown): void {
+    if (this.isPageStart(state)) {
+      // The page's own first entry, left unmarked when a screen was opened before attaching.
+      this.closeDownTo(0)
+      this.history.replaceState(this.mark(), rootAddress)
+      return
+    }
     if (!this.isOwnMark(state)) {
       this.arrivedElsewhere(state)
       return
