@@ -92,6 +92,6 @@ test('with notifications refused the app shows no notification, and still report
 
   const [first] = (await buyerConversations()).shopee
   expect((await writeAsBuyer('shopee', first!.id, 'สวัสดีค่ะ')).pushed).toBeGreaterThan(0)
-  await expect(page.getByRole('status')).toContainText(first!.buyer_name)
+  await expect(page.getByRole('status', { name: 'ข้อความใหม่' })).toContainText(first!.buyer_name)
   expect(await shownNotifications()).toEqual([])
 })

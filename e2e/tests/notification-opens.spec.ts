@@ -120,7 +120,7 @@ test('without the permission, a message for another conversation shows as a bann
   const [first, second] = await twoShopeeBuyers()
 
   await writeAsBuyer('shopee', first.id, 'ส่งวันไหนคะ')
-  const banner = page.getByRole('status').getByRole('button')
+  const banner = page.getByRole('status', { name: 'ข้อความใหม่' }).getByRole('button')
   await expect(banner).toContainText(first.buyer_name)
   await expect(banner).toContainText('ส่งวันไหนคะ')
   await banner.click()

@@ -4,6 +4,9 @@ import { colors } from '../utilities/styles'
 import type { ConversationNotice } from './conversation-front'
 import './push-banner.css'
 
+/** What a screen reader calls the banner: "a new message". */
+export const bannerLabel = 'ข้อความใหม่'
+
 /** How long a banner stays when nobody taps it. */
 export const bannerShownMs = 5000
 
@@ -28,7 +31,7 @@ export function PushBanner({
   const color =
     notice.conversation.marketplace === 'shopee' ? colors.shopeeOrange : colors.lazadaBlue
   return createPortal(
-    <div className="push-banner-place" role="status">
+    <div className="push-banner-place" role="status" aria-label={bannerLabel}>
       <button
         type="button"
         className="push-banner"
