@@ -1,5 +1,12 @@
 import { expect, test } from '../support/fixtures'
-import { chatScreens, conversationTitle, rowAt, signIn } from '../support/seller-app'
+import { writeAsBuyer } from '../support/buyer'
+import {
+  chatScreens,
+  conversationTitle,
+  rowAt,
+  signIn,
+  untilSubscribed,
+} from '../support/seller-app'
 import { resetSandbox } from '../support/stack'
 
 test.use({ viewport: { width: 1280, height: 800 } })
@@ -27,6 +34,10 @@ test('on a wide screen the list and the open conversation stand side by side, th
   await second.button.click()
   await expect(conversationTitle(page, 'shopee')).toHaveText(second.conversation.buyer_name)
   await expect(conversationTitle(page, 'shopee')).toHaveCount(1)
+  // It is the conversation in front: its buyer's new message shows in it live.
+  await untilSubscribed()
+  await writeAsBuyer('shopee', second.conversation.id, 'ขอดูรูปสินค้าเพิ่มค่ะ')
+  await expect(page.locator(chatScreens.shopee.bubble).getByText('ขอดูรูปสินค้าเพิ่มค่ะ')).toBeVisible()
 
   // Back leads to the list alone, as on a phone.
   await page.goBack()

@@ -369,6 +369,13 @@ describe('the shell beside the screens on a wide screen', () => {
     expect(history.index).toBe(1)
     expect(history.addresses.slice(0, 2)).toEqual(['/', '/shopee/11/6002'])
 
+    // While a text is being sent the back action is held, and so is the place beside.
+    const release = stack.holdBack()
+    void stack.push(rootKey, 'while sending', '/shopee/11/7003')
+    await settle()
+    expect(screens()).toEqual(['shell', 'second'])
+    release()
+
     void stack.push(rootKey, 'third', '/shopee/11/7003')
     await settle()
     expect(screens()).toEqual(['shell', 'third'])

@@ -164,14 +164,17 @@ export class NavigationStack {
    * another: the second tap of a double tap, or a push that a covered or departed screen asks
    * for after a wait, never resolves, since the screen that asked is not there to carry on.
    * The one exception is the shell standing beside the screens on a wide screen: what it opens
-   * takes the place of everything beside it.
+   * takes the place of everything beside it, unless the back action is held (a text is being
+   * sent), which would close them.
    */
   push(fromKey: number, screen: ReactNode, address?: string): Promise<ScreenResult | undefined> {
     if (this.switching) return never()
     if (this.entries.at(-1)?.key === fromKey) {
       return new Promise((resolve) => this.pushEntry(fromKey, screen, address, resolve))
     }
-    if (this.standsBeside(fromKey)) return this.pushBeside(fromKey, screen, address)
+    if (this.standsBeside(fromKey) && this.backHolds === 0) {
+      return this.pushBeside(fromKey, screen, address)
+    }
     return never()
   }
 
