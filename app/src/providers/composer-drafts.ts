@@ -20,7 +20,10 @@ export function lazadaDraftKey(sellerId: number, sessionId: string): DraftKey {
 export const draftsKept = 100
 
 /** What a conversation needs of the drafts. */
-export type ConversationDrafts = Pick<ComposerDrafts, 'load' | 'draftOf' | 'setDraft' | 'forgetSent'>
+export type ConversationDrafts = Pick<
+  ComposerDrafts,
+  'load' | 'draftOf' | 'setDraft' | 'forgetSent'
+>
 
 export interface ComposerDraftsFields {
   /** The unsent texts by conversation, the one edited last at the end. */

@@ -290,7 +290,13 @@ describe('marking a Shopee conversation read while it is open', () => {
       conversationId: '5001',
       buyerId: 9001,
     }
-    const state = new ShopeeConversationState(conversation, messages, new ComposerDrafts(), services, async () => {})
+    const state = new ShopeeConversationState(
+      conversation,
+      messages,
+      new ComposerDrafts(),
+      services,
+      async () => {},
+    )
     const close = state.open()
     await settle()
     /** A reload, as the real-time client makes it, once the server holds `entries`. */
