@@ -172,7 +172,8 @@ for (const marketplace of [shopee, lazada]) {
     await expect(stickers).toBeFocused()
 
     await page.getByRole('button', { name: 'แนบรูปภาพ' }).click()
-    await expect(page.getByRole('button', { name: 'คลังภาพ' })).toBeVisible()
+    // Hovering waits until the sheet has finished rising, as a seller's tap beside it would.
+    await page.getByRole('button', { name: 'คลังภาพ' }).hover()
     await page.mouse.click(200, 120)
     await expect(page.getByRole('button', { name: 'คลังภาพ' })).toHaveCount(0)
   })
