@@ -65,7 +65,8 @@ function ComposerCountLine({ text, limit }: { text: string; limit: number }) {
 function useQuickReplyMenu(text: string, replies: readonly QuickReply[]) {
   const [focused, setFocused] = useState(false)
   const [closedFor, setClosedFor] = useState<string | undefined>(undefined)
-  const [cursor, setCursor] = useState({ text, index: -1 })
+  // No text yet: a restored draft that starts with "/" highlights its first reply too.
+  const [cursor, setCursor] = useState<{ text?: string; index: number }>({ index: -1 })
   const matches = quickReplyMatches(replies, text)
   const open = focused && matches !== undefined && closedFor !== text
   const firstOption = matches && matches.length > 0 ? 0 : -1

@@ -6,7 +6,6 @@ import { useProvider, useProviderWithoutListening } from '../../providers/provid
 import {
   type QuickReply,
   QuickReplies,
-  type QuickReplyVerdict,
   quickReplyCount,
   quickReplyLength,
 } from '../../providers/quick-replies'
@@ -21,17 +20,10 @@ export function replyLengthText(text: string): string {
   return `${grouped(text.length)}/${grouped(quickReplyLength)}`
 }
 
-/** What the screen says of a reply that was not saved. */
-export function verdictNote(verdict: QuickReplyVerdict): string | undefined {
-  switch (verdict) {
-    case 'too-long':
-      return `ข้อความยาวเกิน ${grouped(quickReplyLength)} ตัวอักษร`
-    case 'full':
-      return `บันทึกได้สูงสุด ${quickReplyCount} ข้อความ`
-    default:
-      return undefined
-  }
-}
+const tooLongNote = `ข้อความยาวเกิน ${grouped(quickReplyLength)} ตัวอักษร`
+
+/** Whether a reply's text may be saved: not blank, and not past the limit. */
+const savable = (text: string) => text.trim() !== '' && text.length <= quickReplyLength
 
 /** A text field of one reply with its length, red past the limit. */
 function ReplyField({
@@ -58,7 +50,7 @@ function ReplyField({
         onChange={(event) => onChange(event.target.value)}
       />
       <span className={over ? 'quick-replies-length quick-replies-over' : 'quick-replies-length'}>
-        {over && <span role="alert">{verdictNote('too-long')}</span>}
+        {over && <span role="alert">{tooLongNote}</span>}
         <span>{replyLengthText(text)}</span>
       </span>
     </div>
@@ -131,7 +123,7 @@ function EditedRow({
   onCancel,
 }: {
   reply: QuickReply
-  onSave: (text: string) => QuickReplyVerdict
+  onSave: (text: string) => void
   onCancel: () => void
 }) {
   const [text, setText] = useState(reply.text)
@@ -145,7 +137,7 @@ function EditedRow({
         <button
           type="button"
           className="quick-replies-primary"
-          disabled={text.trim() === '' || text.length > quickReplyLength}
+          disabled={!savable(text)}
           onClick={() => onSave(text)}
         >
           บันทึก
@@ -179,7 +171,6 @@ export function QuickRepliesScreen({ color }: { color: string }) {
   const save = (id: number, text: string) => {
     const verdict = quickReplies.edit(id, text)
     if (verdict === 'saved' || verdict === 'missing') setEditing(undefined)
-    return verdict
   }
 
   const confirmRemoval = async (reply: QuickReply) => {
@@ -209,7 +200,7 @@ export function QuickRepliesScreen({ color }: { color: string }) {
           <button
             type="button"
             className="quick-replies-primary"
-            disabled={full || newText.trim() === '' || newText.length > quickReplyLength}
+            disabled={full || !savable(newText)}
             onClick={add}
           >
             เพิ่ม
