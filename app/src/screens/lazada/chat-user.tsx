@@ -1,10 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { personCircle } from 'ionicons/icons'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
+import { lazadaDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
 import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import { calculateDifference } from '../../utilities/datetime'
 import { checkImgExpire, lastMessageConv } from './lazada-chat-list-rules'
+import { DraftOrPreview, spokenDraft, useDraft } from '../marketplace/draft-preview'
 import './chat-user.css'
 
 /** One conversation of the Lazada list; the whole row opens it. */
@@ -16,12 +18,14 @@ export function ChatUser({
   onOpen: () => void
 }) {
   const { title, name, summary, lastMessageTime, headUrl, unreadCount } = conversation
+  const draftKey = lazadaDraftKey(conversation.sellerId, conversation.sessionId)
+  const draft = useDraft(draftKey)
   const preview = lastMessageConv(summary)
   const time = calculateDifference(lastMessageTime)
   const label = conversationRowLabel({
     buyer: title,
     shop: name,
-    latestMessage: preview,
+    latestMessage: draft === '' ? preview : spokenDraft(draft),
     time,
     unreadCount,
   })
@@ -43,7 +47,7 @@ export function ChatUser({
           <span className="lazada-chat-user-name">{name}</span>
         </span>
         <span className="lazada-chat-user-summary" style={{ display: 'block' }}>
-          {preview}
+          <DraftOrPreview draftKey={draftKey}>{preview}</DraftOrPreview>
         </span>
       </span>
       <span className="lazada-chat-user-trailing">

@@ -1,8 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { person } from 'ionicons/icons'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
+import { shopeeDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
 import { conversationRowLabel } from '../marketplace/conversation-row-label'
+import { DraftOrPreview, spokenDraft, useDraft } from '../marketplace/draft-preview'
 import { lastMessageConv, unreadBadge } from './shopee-chat-list-rules'
 import { shopeeRelativeTime } from './shopee-message-times'
 import './chat-user.css'
@@ -16,12 +18,14 @@ export function ChatUser({
   onOpen: () => void
 }) {
   const badge = unreadBadge(conversation.unreadCount)
+  const draftKey = shopeeDraftKey(conversation.shopId, conversation.conversationId)
+  const draft = useDraft(draftKey)
   const preview = lastMessageConv(conversation.messageLatest)
   const time = shopeeRelativeTime(conversation.conversationTimestamp)
   const label = conversationRowLabel({
     buyer: conversation.buyerName,
     shop: conversation.shopName,
-    latestMessage: preview,
+    latestMessage: draft === '' ? preview : spokenDraft(draft),
     time,
     unreadCount: conversation.unreadCount,
   })
@@ -49,7 +53,9 @@ export function ChatUser({
             <span className="chat-user-separator">|</span>
             <span className="chat-user-shop">{conversation.shopName}</span>
           </span>
-          <span className="chat-user-preview">{preview}</span>
+          <span className="chat-user-preview">
+            <DraftOrPreview draftKey={draftKey}>{preview}</DraftOrPreview>
+          </span>
         </span>
         <span className="chat-user-trailing">
           <span className="chat-user-time">{time}</span>
