@@ -1,4 +1,5 @@
 import { seriousViolations } from '../support/accessibility'
+import { buyerConversations, writeAsBuyer } from '../support/buyer'
 import { expect, type Page, test } from '../support/fixtures'
 import { demoSeller, resetSandbox, sellerWithoutShops, setServerAppVersion } from '../support/stack'
 
@@ -58,7 +59,11 @@ for (const look of rowLooks) {
     await signIn(page)
     await page.getByRole('tab', { name: look.tab }).click()
     const rows = page.locator(look.row)
-    await expect(rows.first()).toBeVisible()
+    // A draft stands in the row in place of the last message, and so in its name.
+    await rows.first().click()
+    await page.getByRole('textbox', { name: 'ข้อความ' }).fill('เดี๋ยวเช็คให้นะคะ')
+    await back(page)
+    await expect(rows.first().locator(look.parts[2])).toHaveText('ร่าง: เดี๋ยวเช็คให้นะคะ')
 
     const shown = await rows.evaluateAll(
       (elements, { parts, badge }) =>
@@ -141,6 +146,21 @@ test('the Shopee screens and sheets', async ({ page }) => {
   await composer.fill('ก'.repeat(4_001))
   await expect(page.getByRole('alert').filter({ hasText: 'ส่งไม่ได้' })).toBeVisible()
   await expectAccessible(page, 'the composer past its limit')
+
+  await composer.fill('/')
+  await expect(page.getByRole('option', { name: 'จัดการข้อความตอบกลับด่วน' })).toBeVisible()
+  await expectAccessible(page, 'the quick reply menu without replies')
+  await page.getByRole('option', { name: 'จัดการข้อความตอบกลับด่วน' }).click()
+  await expect(page.getByText('ยังไม่มีข้อความตอบกลับด่วน')).toBeVisible()
+  await expectAccessible(page, 'the quick replies screen, empty')
+  await page.getByRole('textbox', { name: 'ข้อความตอบกลับด่วนใหม่' }).fill('ส่งของพรุ่งนี้ค่ะ')
+  await page.getByRole('button', { name: 'เพิ่ม' }).click()
+  await expect(page.getByRole('list', { name: 'ข้อความตอบกลับด่วน' })).toBeVisible()
+  await expectAccessible(page, 'the quick replies screen with a reply')
+  await back(page)
+  await composer.fill('/')
+  await expect(page.getByRole('option', { name: 'ส่งของพรุ่งนี้ค่ะ' })).toBeVisible()
+  await expectAccessible(page, 'the quick reply menu')
   await composer.fill('')
 
   await page.getByRole('button', { name: 'แนบรูปภาพ' }).click()
@@ -234,6 +254,24 @@ test('the empty lists of a seller without shops, and the new-version screen', as
   await page.goto('/')
   await expect(page.getByRole('button', { name: 'ดาวน์โหลด' })).toBeVisible()
   await expectAccessible(page, 'the new-version screen')
+})
+
+test('the banner of a message for another conversation, with notifications blocked', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' })
+    Notification.requestPermission = async () => 'denied'
+  })
+  const listening = page.waitForResponse((response) =>
+    /\/push\/tokens\/.+\/events$/.test(response.url()),
+  )
+  await signIn(page)
+  await listening
+  const [conversation] = (await buyerConversations()).shopee
+  await writeAsBuyer('shopee', conversation!.id, 'ส่งวันไหนคะ')
+  await expect(page.getByRole('status', { name: 'ข้อความใหม่' }).getByRole('button')).toBeVisible()
+  await expectAccessible(page, 'the banner')
 })
 
 test('the wide desktop layout', async ({ page }) => {
