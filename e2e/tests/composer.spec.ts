@@ -143,8 +143,9 @@ test('quick replies kept on their screen come after a "/" in the order set, and 
   await page.getByRole('button', { name: 'เลื่อนขึ้น' }).last().click()
   await page.getByRole('button', { name: 'Back' }).last().click()
 
+  // The conversation has an address of its own: the reload brings it back.
   await page.reload()
-  await openConversation(page, lazada)
+  await expect(page.getByText('Pimchanok S.').first()).toBeVisible()
   await composer(page).fill('/')
   const options = page.getByRole('listbox', { name: 'ข้อความตอบกลับด่วน' }).getByRole('option')
   await expect(options).toHaveText(['ขอบคุณที่สั่งซื้อค่ะ', 'สินค้ามีพร้อมส่งค่ะ', 'จัดการข้อความตอบกลับด่วน'])
