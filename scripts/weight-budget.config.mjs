@@ -16,7 +16,8 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 322.3,
+    // Raised by the 0.3 kB that the conversation rows' spoken names weigh.
+    limitKb: 322.6,
     roots: [
       'index.html',
       // The shell fetches its three pages with it, and the list the conversation screen.

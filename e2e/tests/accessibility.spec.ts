@@ -93,7 +93,7 @@ for (const look of rowLooks) {
 
 test('the login screen, its alert and the profile with its logout dialog', async ({ page }) => {
   await page.goto('/')
-  await page.getByPlaceholder('Email').fill('seller@velmo.test')
+  await page.getByPlaceholder('Email').fill(demoSeller.email)
   await page.getByPlaceholder('Enter your Password').fill('not-the-password')
   await expectAccessible(page, 'the login screen')
 
