@@ -11,6 +11,8 @@ describe('readBuildSettings', () => {
       pushServiceUrl: 'http://127.0.0.1:8300/push',
       authEmulatorUrl: undefined,
       requestTimeLimitMs: 15_000,
+      shopeeLongWaitMs: 12 * 3_600_000,
+      lazadaLongWaitMs: 12 * 3_600_000,
     })
   })
 
@@ -63,6 +65,8 @@ describe('readBuildSettings', () => {
       'https://cdn.example.com/item.png',
     ],
     ['VITE_REQUEST_TIME_LIMIT_MS', '30000', 'requestTimeLimitMs', 30_000],
+    ['VITE_SHOPEE_LONG_WAIT_HOURS', '24', 'shopeeLongWaitMs', 24 * 3_600_000],
+    ['VITE_LAZADA_LONG_WAIT_HOURS', '1.5', 'lazadaLongWaitMs', 5_400_000],
   ] as const)('takes %s=%s as %s %s', (variable, value, setting, expected) => {
     expect(readBuildSettings({ [variable]: value })[setting]).toBe(expected)
   })
@@ -89,6 +93,11 @@ describe('readBuildSettings', () => {
       'VITE_REQUEST_TIME_LIMIT_MS',
       value,
       'not a whole number of milliseconds',
+    ]),
+    ...['0', '-2', '12h', ' 12'].map((value): [string, string, string] => [
+      'VITE_SHOPEE_LONG_WAIT_HOURS',
+      value,
+      'not a number of hours above 0',
     ]),
   ])('refuses %s=%s, naming the variable', (variable, value, reason) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(`${variable}`)

@@ -76,6 +76,15 @@ function milliseconds(env: BuildVariables, variable: string, localDefault: numbe
   return count
 }
 
+/** A number of hours above zero, fractions allowed ("1.5"), turned into milliseconds. */
+function hoursInMs(env: BuildVariables, variable: string, localDefault: number): number {
+  const value = env[variable]
+  if (!given(value)) return localDefault * 3_600_000
+  const hours = /^\d+(\.\d+)?$/.test(value) ? Number(value) : NaN
+  if (!(hours > 0)) throw new SettingError(`${variable}=${value} is not a number of hours above 0`)
+  return Math.round(hours * 3_600_000)
+}
+
 export interface BuildSettings {
   messageApiBase: string
   shopApiBase: string
@@ -101,6 +110,10 @@ export interface BuildSettings {
   authEmulatorUrl: string | undefined
   /** How long any request may take before it counts as a transport failure. */
   requestTimeLimitMs: number
+  /** How long a Shopee buyer may wait for a reply before the row's wait turns red. */
+  shopeeLongWaitMs: number
+  /** The same for a Lazada buyer. */
+  lazadaLongWaitMs: number
 }
 
 /**
@@ -180,5 +193,7 @@ export function readBuildSettings(env: BuildVariables): BuildSettings {
         ? readAddress('VITE_AUTH_EMULATOR_URL', emulator, webSchemes)
         : undefined,
     requestTimeLimitMs: milliseconds(env, 'VITE_REQUEST_TIME_LIMIT_MS', 15_000),
+    shopeeLongWaitMs: hoursInMs(env, 'VITE_SHOPEE_LONG_WAIT_HOURS', 12),
+    lazadaLongWaitMs: hoursInMs(env, 'VITE_LAZADA_LONG_WAIT_HOURS', 12),
   }
 }
