@@ -6,7 +6,7 @@ describe('whether the buyer wrote last', () => {
     ['unread messages, never opened', 2, 500, undefined, true],
     ['nothing unread, never opened', 0, 500, undefined, false],
     ['read, and the buyer wrote the newest message seen', 0, 500, 500, true],
-    ['read, and a message came after the buyer\'s seen one', 0, 600, 500, false],
+    ["read, and a message came after the buyer's seen one", 0, 600, 500, false],
     ['unread messages after the seen one', 1, 600, 500, true],
   ])('%s', (_case, unread, latestAt, seenAt, awaits) => {
     expect(awaitsReply(unread, latestAt, seenAt)).toBe(awaits)

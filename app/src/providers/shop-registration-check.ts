@@ -68,9 +68,7 @@ export class ShopRegistrationCheck extends StateObject<ShopRegistrationFields> {
         this.update({ cause: 'no shops', checkedFor: selectedShopId })
         return
       }
-      const registered = new Set(
-        this.source.readRegisteredIds(await this.source.getRegistration()),
-      )
+      const registered = new Set(this.source.readRegisteredIds(await this.source.getRegistration()))
       if (!isCurrent()) return
       const selected = selectedShopId === allShopsId ? stored : [selectedShopId]
       const anyRegistered = selected.some((id) => registered.has(id))

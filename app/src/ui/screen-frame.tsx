@@ -33,6 +33,7 @@ export function ScreenFrame({
   beforePanel,
   contentProps,
   bare = false,
+  belowTitle,
   children,
 }: {
   title: ReactNode
@@ -48,6 +49,8 @@ export function ScreenFrame({
   contentProps?: ContentProps
   /** Puts the content straight on the coloured area, without the white panel. */
   bare?: boolean
+  /** What stays under the title bar, on its colour, while the content scrolls (a search field). */
+  belowTitle?: ReactNode
   children?: ReactNode
 }) {
   defineTitleBar()
@@ -60,6 +63,7 @@ export function ScreenFrame({
           <ion-title className="screen-frame-title">{title}</ion-title>
           {end && <ion-buttons slot="end">{end}</ion-buttons>}
         </ion-toolbar>
+        {belowTitle}
       </ion-header>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}

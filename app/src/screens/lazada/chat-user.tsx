@@ -3,15 +3,18 @@ import { personCircle } from 'ionicons/icons'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { NetworkImage } from '../../ui/network-image'
 import { calculateDifference } from '../../utilities/datetime'
+import type { ReplyWait } from '../marketplace/reply-wait'
 import { checkImgExpire, lastMessageConv } from './lazada-chat-list-rules'
 import './chat-user.css'
 
-/** One conversation of the Lazada list; the whole row opens it. */
+/** One conversation of the Lazada list, with the buyer's wait when the buyer wrote last; the whole row opens it. */
 export function ChatUser({
   conversation,
+  wait,
   onOpen,
 }: {
   conversation: LazadaChatListModel
+  wait?: ReplyWait
   onOpen: () => void
 }) {
   const { title, name, summary, lastMessageTime, headUrl, unreadCount } = conversation
@@ -36,13 +39,20 @@ export function ChatUser({
       </span>
       <span className="lazada-chat-user-trailing">
         <span className="lazada-chat-user-time">{calculateDifference(lastMessageTime)}</span>
-        {unreadCount >= 1 ? (
-          <span className="lazada-chat-user-badge" aria-label={`ยังไม่อ่าน ${unreadCount}`}>
-            {unreadCount}
-          </span>
-        ) : (
-          <span className="lazada-chat-user-no-badge" />
-        )}
+        <span className="lazada-chat-user-trailing-line">
+          {wait && (
+            <span className="lazada-chat-user-wait" style={{ color: wait.color }}>
+              {wait.text}
+            </span>
+          )}
+          {unreadCount >= 1 ? (
+            <span className="lazada-chat-user-badge" aria-label={`ยังไม่อ่าน ${unreadCount}`}>
+              {unreadCount}
+            </span>
+          ) : (
+            <span className="lazada-chat-user-no-badge" />
+          )}
+        </span>
       </span>
     </button>
   )

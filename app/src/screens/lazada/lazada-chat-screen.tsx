@@ -1,34 +1,50 @@
 import { IonButton, IonIcon, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
-import { useCallback, useEffect, useId, useMemo, useState } from 'react'
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
+import { useScreenStateObject } from '../../nav/screen-state'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
-import { LazadaChatListProvider } from '../../providers/lazada-chat-list-provider'
+import {
+  LazadaChatListProvider,
+  lazadaAwaitsReply,
+} from '../../providers/lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
-import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
+import {
+  useProvider,
+  useProviderWithoutListening,
+  useSelectedState,
+} from '../../providers/provider-registry'
+import { lazadaRegistrationCheck } from '../../providers/shop-registration-check'
 import { ScreenFrame } from '../../ui/screen-frame'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
+import { lazadaLongWaitMs } from '../../utilities/settings'
 import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
+import { matchesSearch } from '../marketplace/conversation-search'
+import { EmptyListHelp } from '../marketplace/empty-list-help'
+import { type ListFilter, listFilterEntries, listFilterOf } from '../marketplace/list-filter'
+import { ListSearchField, NoConversationMatch } from '../marketplace/list-search-field'
 import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
+import { longestWaitingFirst, replyWait } from '../marketplace/reply-wait'
+import { focusFirstRow, moveBetweenRows } from '../marketplace/row-keys'
+import { useListSearch } from '../marketplace/use-list-search'
+import { useMinuteClock } from '../marketplace/use-minute-clock'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
-import { allShopsTitle, getShopCount } from './lazada-chat-list-rules'
+import {
+  allShopsTitle,
+  getShopCount,
+  lazadaNewestSeen,
+  lazadaSearchTexts,
+} from './lazada-chat-list-rules'
 import { openLazadaChatFilter } from './open-lazada-chat-filter'
 import { LazadaChatMessagePage, openLazadaChatMessage } from './open-lazada-chat-message'
 import './lazada-chat-screen.css'
-
-type ListFilter = 'all' | 'unread'
-
-const filterEntries: readonly { value: ListFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'unread', label: 'Unread' },
-]
 
 const refreshSpinMs = 2000
 
@@ -37,20 +53,43 @@ export function LazadaChatScreen() {
   const navigation = useNavigation()
   const list = useProviderWithoutListening(LazadaChatListProvider)
   const messages = useProviderWithoutListening(LazadaChatMessageProvider)
-  const { chatList, unreadOnly, loadFailed, listLoaded } = useProvider(
-    LazadaChatListProvider,
-    (state) => ({
-      chatList: state.chatList,
-      unreadOnly: state.unreadOnly,
-      loadFailed: state.loadFailed,
-      listLoaded: state.listLoaded,
-    }),
-  )
+  const {
+    chatList,
+    unreadOnly,
+    awaitingReplyOnly,
+    buyerWroteLast,
+    selectedShopId,
+    loadFailed,
+    listLoaded,
+  } = useProvider(LazadaChatListProvider, (state) => ({
+    chatList: state.chatList,
+    unreadOnly: state.unreadOnly,
+    awaitingReplyOnly: state.awaitingReplyOnly,
+    buyerWroteLast: state.buyerWroteLast,
+    selectedShopId: state.selectedShopId,
+    loadFailed: state.loadFailed,
+    listLoaded: state.listLoaded,
+  }))
   const [shopTitle, setShopTitle] = useState(() => list.getSnapshot().selectedShopName)
   const [shopCount, setShopCount] = useState(0)
   const menuTrigger = `lazada-filter-${useId().replace(/[^a-zA-Z0-9]/g, '')}`
-  const filter: ListFilter = unreadOnly ? 'unread' : 'all'
-  const rows = useMemo(() => listRows(chatList), [chatList])
+  const filter = listFilterOf(unreadOnly, awaitingReplyOnly)
+  const listRef = useRef<HTMLDivElement>(null)
+  const searchRef = useRef<HTMLInputElement>(null)
+  const search = useListSearch(listRef)
+  const rows = useMemo(() => {
+    const held = awaitingReplyOnly
+      ? longestWaitingFirst(chatList, (conversation) => conversation.lastMessageTime)
+      : chatList
+    return listRows(
+      held.filter((conversation) => matchesSearch(lazadaSearchTexts(conversation), search.typed)),
+    )
+  }, [chatList, awaitingReplyOnly, search.typed])
+  const now = useMinuteClock(chatList)
+  const registration = useScreenStateObject(() => lazadaRegistrationCheck())
+  const { cause, checkedFor } = useSelectedState(registration, (fields) => fields)
+  const plainEmpty =
+    listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
   const afterClose = useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
   useVersionCheckOnCreation()
@@ -80,24 +119,38 @@ export function LazadaChatScreen() {
     await new Promise((resolve) => setTimeout(resolve, refreshSpinMs))
   }, [list])
 
+  // Why an empty list is empty: no shops, or none registered for chat.
+  useEffect(() => {
+    if (plainEmpty) void registration.check(selectedShopId)
+  }, [plainEmpty, selectedShopId, registration])
+
   const chooseFilter = (value: ListFilter) => {
-    list.setUnreadOnly(value !== 'all')
+    list.setUnreadOnly(value === 'unread')
+    list.setAwaitingReplyOnly(value === 'awaiting')
     void list.getChatListData()
   }
 
-  const chooseShop = async () => {
+  /** Opens the shop filter; true when a shop was chosen and the list asked for again. */
+  const chooseShop = async (): Promise<boolean> => {
     let choice
     try {
       choice = await openLazadaChatFilter(navigation)
     } catch (error) {
       logFailure('LazadaChatScreen', 'openShopFilter', error)
-      return
+      return false
     }
-    if (!choice) return
+    if (!choice) return false
     const title = choice.name === 'All' ? allShopsTitle(shopCount) : choice.name
     setShopTitle(title)
     list.selectShop(choice.id, title)
     void list.getChatListData()
+    return true
+  }
+
+  // A shop may have been registered there: the list and its cause are asked for again.
+  const openShopsForHelp = async () => {
+    if (!(await chooseShop())) void list.getChatListData()
+    void registration.check(list.getSnapshot().selectedShopId)
   }
 
   const openConversation = async (conversation: LazadaChatListModel) => {
@@ -112,6 +165,7 @@ export function LazadaChatScreen() {
         buyerId,
       }),
     )
+    list.noteNewestMessage(sessionId, lazadaNewestSeen(messages.getSnapshot(), sessionId))
     void list.getChatListData()
     messages.resetLazadaConversationId()
   }
@@ -121,6 +175,15 @@ export function LazadaChatScreen() {
     <ScreenFrame
       title={shopTitle}
       color={colors.lazadaBlue}
+      belowTitle={
+        <ListSearchField
+          value={search.typed}
+          color={colors.lazadaBlue}
+          inputRef={searchRef}
+          onChange={search.type}
+          onDown={() => focusFirstRow(listRef.current)}
+        />
+      }
       beforePanel={
         loadFailed &&
         rows.length > 0 && <LoadFailed color={colors.lazadaBlue} onRetry={retry} overRows />
@@ -146,7 +209,7 @@ export function LazadaChatScreen() {
           </IonButton>
           <IonPopover trigger={menuTrigger} dismissOnSelect>
             <div role="menu" aria-label="ตัวกรอง" className="lazada-chat-menu">
-              {filterEntries.map((entry) => (
+              {listFilterEntries.map((entry) => (
                 <button
                   key={entry.value}
                   type="button"
@@ -168,25 +231,51 @@ export function LazadaChatScreen() {
         </>
       }
     >
-      <div className="lazada-chat-list">
+      <div
+        ref={listRef}
+        className="lazada-chat-list"
+        onKeyDown={(event) => moveBetweenRows(event, () => searchRef.current?.focus())}
+      >
         <VirtualList
           items={rows}
           itemKey={(row) => row.key}
           estimateSize={79}
-          renderItem={({ conversation }) => (
-            <ChatUser
-              conversation={conversation}
-              onOpen={() => void openConversation(conversation)}
-            />
+          renderItem={({ conversation }, index) => (
+            <div data-row-index={index}>
+              <ChatUser
+                conversation={conversation}
+                wait={replyWait({
+                  awaits: lazadaAwaitsReply(conversation, buyerWroteLast),
+                  latestAtMs: conversation.lastMessageTime,
+                  nowMs: now,
+                  longWaitMs: lazadaLongWaitMs,
+                  marketplaceColor: colors.lazadaBlue,
+                })}
+                onOpen={() => void openConversation(conversation)}
+              />
+            </div>
           )}
           onRefresh={refresh}
           empty={
             loadFailed ? (
               <LoadFailed color={colors.lazadaBlue} onRetry={retry} overRows={false} />
-            ) : listLoaded ? (
-              <p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>
-            ) : (
+            ) : !listLoaded ? (
               <CentredSpinner color={colors.lazadaBlue} />
+            ) : search.searching ? (
+              <NoConversationMatch />
+            ) : (
+              <>
+                <p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>
+                {plainEmpty && checkedFor === selectedShopId && (
+                  <EmptyListHelp
+                    cause={cause}
+                    marketplace="Lazada"
+                    oneShop={selectedShopId !== 'all'}
+                    color={colors.lazadaBlue}
+                    onOpenShops={() => void openShopsForHelp()}
+                  />
+                )}
+              </>
             )
           }
         />

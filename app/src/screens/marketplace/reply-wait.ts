@@ -24,3 +24,31 @@ export function replyWaitColor(waitedMs: number, longWaitMs: number, marketplace
 export function longestWaitingFirst<T>(rows: readonly T[], latestAt: (row: T) => number): T[] {
   return [...rows].sort((a, b) => latestAt(a) - latestAt(b))
 }
+
+/** What a row shows of the buyer's wait. */
+export interface ReplyWait {
+  text: string
+  color: string
+}
+
+/** The wait a row shows: none unless the buyer wrote last. */
+export function replyWait({
+  awaits,
+  latestAtMs,
+  nowMs,
+  longWaitMs,
+  marketplaceColor,
+}: {
+  awaits: boolean
+  latestAtMs: number
+  nowMs: number
+  longWaitMs: number
+  marketplaceColor: string
+}): ReplyWait | undefined {
+  if (!awaits) return undefined
+  const waited = nowMs - latestAtMs
+  return {
+    text: replyWaitText(waited),
+    color: replyWaitColor(waited, longWaitMs, marketplaceColor),
+  }
+}

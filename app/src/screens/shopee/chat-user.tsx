@@ -2,16 +2,19 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { person } from 'ionicons/icons'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { NetworkImage } from '../../ui/network-image'
+import type { ReplyWait } from '../marketplace/reply-wait'
 import { lastMessageConv, unreadBadge } from './shopee-chat-list-rules'
 import { shopeeRelativeTime } from './shopee-message-times'
 import './chat-user.css'
 
-/** One conversation of the Shopee list; a tap opens it. */
+/** One conversation of the Shopee list, with the buyer's wait when the buyer wrote last; a tap opens it. */
 export function ChatUser({
   conversation,
+  wait,
   onOpen,
 }: {
   conversation: ShopeeChatListModel
+  wait?: ReplyWait
   onOpen: () => void
 }) {
   const badge = unreadBadge(conversation.unreadCount)
@@ -38,13 +41,20 @@ export function ChatUser({
           <span className="chat-user-time">
             {shopeeRelativeTime(conversation.conversationTimestamp)}
           </span>
-          {badge === undefined ? (
-            <span className="chat-user-no-badge" />
-          ) : (
-            <span className="chat-user-badge" aria-label={`${badge} unread`}>
-              {badge}
-            </span>
-          )}
+          <span className="chat-user-trailing-line">
+            {wait && (
+              <span className="chat-user-wait" style={{ color: wait.color }}>
+                {wait.text}
+              </span>
+            )}
+            {badge === undefined ? (
+              <span className="chat-user-no-badge" />
+            ) : (
+              <span className="chat-user-badge" aria-label={`${badge} unread`}>
+                {badge}
+              </span>
+            )}
+          </span>
         </span>
       </button>
     </div>
