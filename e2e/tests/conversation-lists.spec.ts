@@ -34,11 +34,17 @@ async function chooseShopeeFilter(page: Page, label: 'All' | 'Unread' | 'รอ�
   await page.getByRole('menuitemradio', { name: label }).click()
 }
 
-/** Registers the seller's unregistered shop of a marketplace on the sandbox's authorization page. */
+/**
+ * Registers the seller's unregistered shop of a marketplace on the sandbox's authorization page,
+ * which opens in a tab of its own, and comes back to the app. Headless Chromium moves no focus
+ * between its tabs, so the app's window is told that it lost the focus and got it back, as a
+ * desktop browser tells it.
+ */
 async function registerInPopup(page: Page, register: () => Promise<void>) {
   const opening = page.waitForEvent('popup')
   await register()
   const authorization = await opening
+  await page.evaluate(() => window.dispatchEvent(new Event('blur')))
   await authorization.getByLabel('E-mail').fill(demoSeller.email)
   await authorization.getByLabel('Password').fill(demoSeller.password)
   await authorization.getByRole('button', { name: 'Sign in' }).click()
@@ -46,6 +52,7 @@ async function registerInPopup(page: Page, register: () => Promise<void>) {
   await expect(authorization.getByRole('status')).toContainText('is now registered for chat')
   await authorization.close()
   await page.bringToFront()
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')))
 }
 
 test.beforeEach(() => resetSandbox())
