@@ -157,7 +157,11 @@ test.describe('empty lists that help', () => {
 
     await page.getByRole('tab', { name: 'Lazada Chat' }).click()
     await expect(page.getByText('บัญชีนี้ยังไม่มีร้านค้า Lazada')).toBeVisible()
-    await page.getByRole('button', { name: 'ลงทะเบียนร้านค้า' }).locator('visible=true').click()
+    // While the tabs slide, the Shopee list is still in view beside it.
+    await page
+      .locator('.empty-list-help', { hasText: 'Lazada' })
+      .getByRole('button', { name: 'ลงทะเบียนร้านค้า' })
+      .click()
     await expect(page.getByText('Shop List (0)')).toBeVisible()
   })
 
