@@ -41,7 +41,14 @@ export function ChatUser({
         <span className="lazada-chat-user-time">{calculateDifference(lastMessageTime)}</span>
         <span className="lazada-chat-user-trailing-line">
           {wait && (
-            <span className="lazada-chat-user-wait" style={{ color: wait.color }}>
+            <span
+              className={
+                wait.late
+                  ? 'lazada-chat-user-wait lazada-chat-user-wait-late'
+                  : 'lazada-chat-user-wait'
+              }
+              style={{ color: wait.color }}
+            >
               {wait.text}
             </span>
           )}

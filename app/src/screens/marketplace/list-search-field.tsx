@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react'
-import { search as searchIcon } from 'ionicons/icons'
-import type { KeyboardEvent, Ref } from 'react'
+import { closeCircle, search as searchIcon } from 'ionicons/icons'
+import { type KeyboardEvent, type Ref, useRef } from 'react'
 import './list-search-field.css'
 
 export const noConversationMatchText = 'ไม่พบการสนทนาที่ตรงกัน'
@@ -12,7 +12,7 @@ export function NoConversationMatch() {
 
 /**
  * The search field above a conversation list, on the marketplace's colour. Down moves on to the
- * first row; Escape (and the field's own clear button) empties it.
+ * first row; Escape and the clear button empty it.
  */
 export function ListSearchField({
   value,
@@ -27,6 +27,16 @@ export function ListSearchField({
   onChange: (value: string) => void
   onDown: () => void
 }) {
+  const input = useRef<HTMLInputElement | null>(null)
+  const setInput = (element: HTMLInputElement | null) => {
+    input.current = element
+    if (typeof inputRef === 'function') inputRef(element)
+    else if (inputRef) inputRef.current = element
+  }
+  const clear = () => {
+    onChange('')
+    input.current?.focus()
+  }
   const keys = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'ArrowDown') {
       event.preventDefault()
@@ -41,7 +51,7 @@ export function ListSearchField({
       <label className="list-search-box">
         <IonIcon icon={searchIcon} aria-hidden="true" />
         <input
-          ref={inputRef}
+          ref={setInput}
           type="search"
           placeholder="ค้นหา"
           aria-label="ค้นหาการสนทนา"
@@ -51,6 +61,16 @@ export function ListSearchField({
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={keys}
         />
+        {value !== '' && (
+          <button
+            type="button"
+            className="list-search-clear"
+            aria-label="ล้างการค้นหา"
+            onClick={clear}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )}
       </label>
     </div>
   )

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { colors } from '../../utilities/styles'
-import { longestWaitingFirst, replyWaitColor, replyWaitText } from './reply-wait'
+import { longestWaitingFirst, replyWait, replyWaitColor, replyWaitText } from './reply-wait'
 
 const minute = 60_000
 const hour = 60 * minute
@@ -42,5 +42,20 @@ describe('how long a buyer has waited', () => {
       'c',
       'a',
     ])
+  })
+
+  it.each([
+    [false, 13 * hour, undefined],
+    [true, 2 * hour, { text: 'รอ 2 ชม.', color: colors.lazadaBlue, late: false }],
+    [true, 13 * hour, { text: 'รอ 13 ชม.', color: colors.danger, late: true }],
+  ])('shows, when the buyer wrote last (%s), a wait of %i ms as %j', (awaits, waited, shown) => {
+    const wait = replyWait({
+      awaits,
+      latestAtMs: 1_000_000_000_000,
+      nowMs: 1_000_000_000_000 + waited,
+      longWaitMs: 12 * hour,
+      marketplaceColor: colors.lazadaBlue,
+    })
+    expect(wait).toEqual(shown)
   })
 })

@@ -29,6 +29,8 @@ export function longestWaitingFirst<T>(rows: readonly T[], latestAt: (row: T) =>
 export interface ReplyWait {
   text: string
   color: string
+  /** Past the long wait: drawn so that it stands out also beside an orange of nearly its red. */
+  late: boolean
 }
 
 /** The wait a row shows: none unless the buyer wrote last. */
@@ -50,5 +52,6 @@ export function replyWait({
   return {
     text: replyWaitText(waited),
     color: replyWaitColor(waited, longWaitMs, marketplaceColor),
+    late: waited > longWaitMs,
   }
 }

@@ -43,7 +43,10 @@ export function ChatUser({
           </span>
           <span className="chat-user-trailing-line">
             {wait && (
-              <span className="chat-user-wait" style={{ color: wait.color }}>
+              <span
+                className={wait.late ? 'chat-user-wait chat-user-wait-late' : 'chat-user-wait'}
+                style={{ color: wait.color }}
+              >
                 {wait.text}
               </span>
             )}
