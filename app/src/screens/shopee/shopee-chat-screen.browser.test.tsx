@@ -148,7 +148,8 @@ describe('searching and the empty Shopee list', () => {
     await search.fill('ไม่มีใครชื่อนี้')
     await expect.element(screen.getByText('ไม่พบการสนทนาที่ตรงกัน')).toBeVisible()
 
-    await search.fill('')
+    await screen.getByRole('button', { name: 'ล้างการค้นหา' }).click()
+    await expect.element(search).toHaveValue('')
     await expect.poll(rowsShown).toBeGreaterThan(3)
     await expect.poll(() => scroller.scrollTop).toBe(1200)
     expect(asked).toHaveBeenCalledOnce()
