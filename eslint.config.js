@@ -4,6 +4,23 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
+// A screen's code is fetched on first use, and screens stay apart: one opens another only through
+// the opener beside it (open-*.ts); the shell is chosen by the composition root.
+const otherScreenImports = {
+  group: ['**/*-screen', '**/*-screen.tsx', '**/nav/nav', './nav'],
+  allowTypeImports: true,
+  message:
+    "Open another screen through its opener (open-<screen>.ts); import only your own folder's pieces.",
+}
+
+// Screens read state through their state objects and call its operations; only a state object
+// calls a service. The types a service exports (its errors, its record shapes) may still be named.
+const serviceImports = {
+  group: ['**/services/*'],
+  allowTypeImports: true,
+  message: "A screen calls its state object's operations; the state object calls the services.",
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,6 +52,19 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['e2e/tests/**/*.ts'],
+    rules: {
+      // The fixtures' `test` fails a test on an unhandled rejection in its pages.
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@playwright/test',
+          message: "Take `test` and `expect` from '../support/fixtures'.",
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -54,19 +84,28 @@ export default tseslint.config(
         'error',
         { name: 'fetch', message: 'Screens reach the backend through services.' },
       ],
-      // A screen's code is fetched on first use, and screens stay apart: one opens another only
-      // through the opener beside it (open-*.ts); the shell is chosen by the composition root.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/*-screen', '**/*-screen.tsx', '**/nav/nav', './nav'],
-              allowTypeImports: true,
-              message:
-                "Open another screen through its opener (open-<screen>.ts); import only your own folder's pieces.",
-            },
-          ],
+          patterns: [otherScreenImports, serviceImports],
+        },
+      ],
+    },
+  },
+  {
+    // A screen's state object (*-state.ts) is the layer that calls the services.
+    files: [
+      'app/src/screens/**/*-state.ts',
+      // These still call a service themselves, until they move behind a state object or the
+      // seller's session.
+      'app/src/screens/version-gate.ts',
+      'app/src/nav/fresh-token.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [otherScreenImports],
         },
       ],
     },

@@ -114,7 +114,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          setupFiles: ['src/testing/browser-stack-check.ts'],
+          setupFiles: [
+            'src/testing/browser-stack-check.ts',
+            'src/testing/unhandled-rejection-check.ts',
+          ],
           browser: {
             enabled: true,
             headless: true,

@@ -18,8 +18,9 @@ describe('withLiveSession', () => {
       },
       providers,
       {
-        startSession: vi.fn(async (given) => {
-          steps.push(given === providers ? 'start session' : 'start another registry')
+        signIn: vi.fn(async (email, password, given) => {
+          steps.push(`sign in ${email} ${password}${given === providers ? '' : ' elsewhere'}`)
+          return 'signed in' as const
         }),
         endSession: () => steps.push('end session'),
       },
@@ -27,13 +28,14 @@ describe('withLiveSession', () => {
     return { steps, transitions }
   }
 
-  it('starts the start-up work at sign-in, with the registry, as the shell comes', () => {
+  it('signs in through the session, with the registry, and only then shows the shell', async () => {
     const { steps, transitions } = joined()
+    expect(await transitions.signIn('seller@velmo.test', 'secret')).toBe('signed in')
     transitions.signedIn(nav)
-    expect(steps).toEqual(['start session', 'shell via nav'])
+    expect(steps).toEqual(['sign in seller@velmo.test secret', 'shell via nav'])
   })
 
-  it('ends the connection and the pushes at sign-out before the state objects are reset', () => {
+  it('ends the session at sign-out before the state objects are reset', () => {
     const { steps, transitions } = joined()
     transitions.signedOut(nav)
     expect(steps).toEqual(['end session', 'reset and login via nav'])

@@ -1,50 +1,53 @@
 import type { ProviderRegistry } from './providers/provider-registry'
-import type { SessionTransitions } from './session-flow'
+import type { SignInOutcome } from './seller-session'
+import type { SessionOperations, SessionTransitions } from './session-flow'
 import { StartUp } from './startup/start-up'
 
 const startUp = new StartUp()
 
 /**
  * Started by the root once per process and not waited for: the push token and device id, the
- * permission to notify, then the session of the seller who is signed in, if any.
+ * permission to notify, and the session of the seller Firebase restored, if any.
  */
 export function registerNotification(providers: ProviderRegistry): Promise<void> {
   return startUp.registerNotification(providers)
 }
 
 /**
- * After a successful sign-in: the same work as at start, so that a seller who signs in gets
- * live updates and push registration without restarting the app. Not waited for.
+ * Sign-in: Firebase, then the seller's session with its one synchronisation; the session then
+ * goes live (push registration, live updates) without being waited for.
  */
-export function startSession(providers: ProviderRegistry): Promise<void> {
-  return startUp.startSession(providers)
+export function signIn(
+  email: string,
+  password: string,
+  providers: ProviderRegistry,
+): Promise<SignInOutcome> {
+  return startUp.signIn(email, password, providers)
 }
 
-/** At sign-out: the real-time client disconnects and drops its subscriptions; pushes stop showing. */
+/** At sign-out: the seller's session ends, with its connection, pushes and requests in flight. */
 export function endSession(): void {
   startUp.endSession()
 }
 
 export interface LiveSession {
-  startSession(providers: ProviderRegistry): Promise<void>
+  signIn(email: string, password: string, providers: ProviderRegistry): Promise<SignInOutcome>
   endSession(): void
 }
 
 /**
- * The session flow with the live session joined to it: a sign-in starts the start-up work, a
- * sign-out ends the connection and the pushes before anything else, so that no event of the
- * last seller reaches the state objects once they are reset.
+ * The session flow with the seller's session joined to it: a sign-in goes through the session,
+ * and a sign-out ends it before the state objects are reset, so that nothing of the last seller
+ * reaches them afterwards.
  */
 export function withLiveSession(
   transitions: SessionTransitions,
   providers: ProviderRegistry,
-  session: LiveSession = { startSession, endSession },
-): SessionTransitions {
+  session: LiveSession = { signIn, endSession },
+): SessionOperations {
   return {
-    signedIn: (navigation) => {
-      void session.startSession(providers)
-      transitions.signedIn(navigation)
-    },
+    signIn: (email, password) => session.signIn(email, password, providers),
+    signedIn: (navigation) => transitions.signedIn(navigation),
     signedOut: (navigation) => {
       session.endSession()
       transitions.signedOut(navigation)

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '../support/fixtures'
 import { demoSeller, resetSandbox, sellerWithoutShops } from '../support/stack'
 
 async function signIn(page: Page, seller = demoSeller) {

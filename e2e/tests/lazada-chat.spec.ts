@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '../support/fixtures'
 import { demoSeller, resetSandbox } from '../support/stack'
 
 // The smallest PNG there is: one transparent pixel.
@@ -159,6 +159,7 @@ test.describe('the Lazada chat', () => {
     await rows(page).first().click()
     await expect(bubbles(page).first()).toBeVisible()
 
+    await page.getByPlaceholder('ข้อความ...').fill('รอสักครู่นะคะ')
     await page.getByRole('button', { name: 'ส่ง' }).click()
     await expect(page.locator('.busy-overlay')).toBeVisible()
     await page.goBack()

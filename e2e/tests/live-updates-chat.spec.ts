@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '../support/fixtures'
 import {
   buyerConversation,
   buyerConversations,
@@ -169,14 +169,13 @@ test.describe('the live session follows the seller who is signed in', () => {
   }) => {
     const sockets: string[] = []
     page.on('websocket', (socket) => sockets.push(socket.url()))
-    // With nobody signed in, start-up stops where the access token cannot be renewed, and
-    // says so on the console: by then it would have connected if it were going to.
-    const startUpEnded = page.waitForEvent('console', (message) =>
-      message.text().startsWith('MyApp...syncShop...'),
-    )
     await page.goto('/')
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
-    await startUpEnded
+    // With nobody signed in, start-up only registers the device, storing its push token, and
+    // begins no seller's session: by then it would have connected if it were going to.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.fcm_token')))
+      .not.toBeNull()
     expect(sockets).toEqual([])
 
     await logIn(page, demoSeller)

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '../support/fixtures'
 import { buyerConversations, writeAsBuyer } from '../support/buyer'
 import { appUrl, demoSeller, resetSandbox } from '../support/stack'
 

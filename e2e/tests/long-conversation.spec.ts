@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '../support/fixtures'
 import { type BuyerConversation, buyerConversations, writeAsBuyer } from '../support/buyer'
 import { activeChannels } from '../support/centrifugo'
 import { demoSeller, resetSandbox } from '../support/stack'

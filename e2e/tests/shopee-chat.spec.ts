@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '../support/fixtures'
 import { demoSeller, resetSandbox } from '../support/stack'
 
 // The smallest PNG there is: one transparent pixel.

@@ -3,39 +3,43 @@ import { lockClosed, mail } from 'ionicons/icons'
 import { useState } from 'react'
 import { AlertDialog } from '../ui/alert-dialog'
 import { useSessionFlow } from '../session-flow'
+import type { SignInOutcome } from '../seller-session'
 import { useVersionCheckOnCreation } from '../screens/version-gate'
-import { AuthServices } from '../services/auth-services'
 import { textboxWhite } from '../utilities/styles'
 import './login-screen.css'
-import { logFailure } from '../utilities/diagnostics'
+
+/**
+ * What the dialog says after a sign-in that did not let the seller in. Only a refusal by
+ * Firebase blames the e-mail or password; when Firebase took them but the shops could not be
+ * fetched, the seller is told to try again, with nothing to correct.
+ */
+function loginFailureMessage(outcome: Exclude<SignInOutcome, 'signed in'>): string {
+  return outcome === 'refused' ? 'Email or Password invalid!' : 'เชื่อมต่อไม่สำเร็จ กรุณาลองใหม่'
+}
 
 /**
  * Signs a seller in. Firebase is the judge of every input: nothing is checked before the call,
- * and any refusal ends in the same dialog.
+ * and every refusal by Firebase ends in the same dialog.
  */
 export function LoginScreen() {
-  const { signedIn } = useSessionFlow()
+  const { signIn, signedIn } = useSessionFlow()
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [isLoader, setIsLoader] = useState(false)
   const [alertOpen, setAlertOpen] = useState(false)
+  // Kept while the dialog fades out, so that it never shows empty.
+  const [alertMessage, setAlertMessage] = useState('')
   useVersionCheckOnCreation()
 
   const login = async () => {
     setIsLoader(true)
-    let result: string | undefined
-    try {
-      result = await AuthServices.signIn(email.trim(), password.trim())
-    } catch (error) {
-      // Firebase took the password but the shops could not be fetched or stored: the seller
-      // is told the same as for a refusal and may try again.
-      logFailure('LoginScreen', 'signIn', error)
-    }
-    if (result === 'OK') {
+    const outcome = await signIn(email.trim(), password.trim())
+    if (outcome === 'signed in') {
       signedIn()
       return
     }
     setIsLoader(false)
+    setAlertMessage(loginFailureMessage(outcome))
     setAlertOpen(true)
   }
 
@@ -91,7 +95,7 @@ export function LoginScreen() {
         </div>
         <AlertDialog
           isOpen={alertOpen}
-          message="Email or Password invalid!"
+          message={alertMessage}
           buttons={['OK']}
           onDidDismiss={() => setAlertOpen(false)}
         />

@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { signOut } from '../platform/authentication'
+import { LazadaChatScreen } from '../screens/lazada/lazada-chat-screen'
 import { LazadaServices } from '../services/lazada-services'
 import { renderScreen } from '../testing/render-screen'
 import * as env from '../utilities/env'
 import { Nav, preloadPages } from './nav'
 
+// Each keeps its real working unless a test gives it another.
+vi.mock('../screens/lazada/lazada-chat-screen', { spy: true })
+vi.mock('../platform/authentication', { spy: true })
+
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.mocked(LazadaChatScreen).mockReset()
+  vi.mocked(signOut).mockReset()
 })
 
 async function renderShell() {
@@ -72,5 +80,33 @@ describe('the shell', () => {
     await expect.element(screen.getByText('- ไม่พบข้อมูล -')).not.toBeInTheDocument()
     expect(env.currentScreen).toBe('lazada_home')
     await expect.poll(builds).toBe(3)
+  })
+})
+
+describe('a page that fails while it is drawn', () => {
+  it('is replaced by its own panel, and the tab bar, the other tabs and Logout go on working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(LazadaChatScreen).mockImplementation(() => {
+      throw new RangeError('Invalid time value')
+    })
+    vi.mocked(signOut).mockResolvedValue()
+    const { screen, emptyList } = await renderShell()
+
+    await screen.getByRole('tab', { name: 'Lazada Chat' }).click()
+    const panel = screen.getByRole('alert')
+    await expect.element(panel.getByText('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!')).toBeVisible()
+    await expect.element(panel.getByRole('button', { name: 'ลองใหม่' })).toBeVisible()
+
+    await screen.getByRole('tab', { name: 'Shopee Chat' }).click()
+    await expect.element(emptyList).toBeVisible()
+    await expect.element(panel).not.toBeInTheDocument()
+
+    // On the way to the profile the failing Lazada page is built again, and fails again.
+    await screen.getByRole('tab', { name: 'Profile' }).click()
+    await screen.getByText('Logout', { exact: true }).click()
+    await screen.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click()
+    await expect.element(screen.getByRole('button', { name: 'Login' })).toBeVisible()
+    expect(signOut).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react'
 import { useState } from 'react'
+import { ScreenErrorBoundary } from '../ui/screen-error-boundary'
 import { PageView } from './page-view'
 import { LazadaChatPage, ProfilePage, ShopeeChatPage } from './tab-pages'
 import './nav.css'
@@ -10,7 +11,7 @@ const tabs = [
   { label: 'Profile', icon: 'assets/user.png' },
 ] as const
 
-function renderPage(index: number) {
+function page(index: number) {
   switch (index) {
     case 0:
       return <ShopeeChatPage />
@@ -19,6 +20,12 @@ function renderPage(index: number) {
     default:
       return <ProfilePage />
   }
+}
+
+// A page that fails is replaced by its own panel: the bar and the other tabs (Logout among them)
+// stay in reach.
+function renderPage(index: number) {
+  return <ScreenErrorBoundary>{page(index)}</ScreenErrorBoundary>
 }
 
 /**

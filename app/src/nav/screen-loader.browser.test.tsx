@@ -29,8 +29,8 @@ it('fetches a screen on first use and fetches it again after a failed fetch', as
       <NavigationHost initial={<Profile />} history={new MemoryHistory()} />
     </IonApp>,
   )
-  await expect.element(screen.getByText('Something went wrong')).toBeVisible()
-  await screen.getByRole('button', { name: 'Try again' }).click()
+  await expect.element(screen.getByText('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!')).toBeVisible()
+  await screen.getByRole('button', { name: 'ลองใหม่' }).click()
   await expect.element(screen.getByText('Profile')).toBeVisible()
   expect(load).toHaveBeenCalledTimes(2)
 

@@ -1,4 +1,5 @@
 import { pushServiceUrl } from '../utilities/settings'
+import { sharedUntilFailure } from '../utilities/shared-until-failure'
 import type { PushMessageListener, PushService } from './push-message'
 import { sandboxPushService } from './sandbox-push'
 
@@ -17,16 +18,18 @@ export function pushServiceFor(serviceUrl: string): PushService {
   return serviceUrl === '' ? firebasePushServiceOnFirstUse() : sandboxPushService(serviceUrl)
 }
 
+const loadFirebasePush = () =>
+  import('./firebase-push').then((module) => module.firebasePushService())
+
 /**
  * Firebase Cloud Messaging, its SDK fetched only when start-up first asks for a token, so the
- * login screen does not carry it.
+ * login screen does not carry it. A fetch that failed (the network dropped) is made again at the
+ * next call, as a failed token request is.
  */
-function firebasePushServiceOnFirstUse(): PushService {
-  let loading: Promise<PushService> | undefined
-  const firebase = () => {
-    loading ??= import('./firebase-push').then((module) => module.firebasePushService())
-    return loading
-  }
+export function firebasePushServiceOnFirstUse(
+  load: () => Promise<PushService> = loadFirebasePush,
+): PushService {
+  const firebase = sharedUntilFailure(load)
   return {
     getToken: () => firebase().then((service) => service.getToken()),
     onForegroundMessage: (listener) => {

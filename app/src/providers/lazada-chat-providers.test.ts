@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestError } from '../services/http-request'
 import { chatEntry, datasReply, sessionEntry } from '../testing/lazada-fixtures'
 import { LazadaChatListProvider } from './lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from './lazada-chat-message-provider'
 import { type Deferred, deferred } from '../testing/deferred'
-import { RequestError } from '../services/http-request'
 
 let consoleLines: string[]
 beforeEach(() => {
@@ -199,28 +199,41 @@ describe('the Lazada messages', () => {
   })
 
   it.each([
-    ['a refused request empties the messages and notifies', async () => 'Bad Gateway', [], 1],
-    [
-      'a transport failure keeps them, without a notification',
-      async () => {
-        throw new TypeError('Failed to fetch')
-      },
-      ['old'],
-      0,
-    ],
-  ])('%s', async (_case, secondReply, shown, notifications) => {
-    let calls = 0
-    const chat = new LazadaChatMessageProvider({
-      getChat: async () => (++calls === 1 ? messages('old') : secondReply()),
-    })
-    chat.setSessionId('S-1')
-    await chat.getChatMessageData()
-    const notified = countNotifications(chat)
+    ['is refused', async () => Promise.reject(new RequestError('refused', 'Bad Gateway', 502))],
+    ['fails in transport', async () => Promise.reject(new RequestError('transport', 'offline'))],
+    ['is not JSON', async () => '<html>502 Bad Gateway</html>'],
+    ['has no "datas"', async () => '{"success":false}'],
+  ])(
+    'keeps the messages and says the load failed when the reply %s, until a load works',
+    async (_case, secondReply) => {
+      let calls = 0
+      const chat = new LazadaChatMessageProvider({
+        getChat: async () => (++calls === 2 ? secondReply() : messages(`reply ${calls}`)),
+      })
+      chat.setSessionId('S-1')
+      await chat.getChatMessageData()
+      const notified = countNotifications(chat)
 
-    await chat.getChatMessageData()
+      await chat.getChatMessageData()
+      expect(chat.getSnapshot().messageList.map((m) => m.txt)).toEqual(['reply 1'])
+      expect(chat.getSnapshot().loadFailed).toBe(true)
+      expect(notified.count).toBe(1)
 
-    expect(chat.getSnapshot().messageList.map((m) => m.txt)).toEqual(shown)
-    expect(notified.count).toBe(notifications)
+      await chat.getChatMessageData()
+      expect(chat.getSnapshot().messageList.map((m) => m.txt)).toEqual(['reply 3'])
+      expect(chat.getSnapshot().loadFailed).toBe(false)
+    },
+  )
+
+  it('says nothing of a failed load for a conversation that is no longer open', async () => {
+    const reply = deferred<string>()
+    const chat = new LazadaChatMessageProvider({ getChat: () => reply.promise })
+    chat.setSessionId('A')
+    const forA = chat.getChatMessageData()
+    chat.setSessionId('B')
+    reply.reject(new RequestError('transport', 'offline'))
+    await forA
+    expect(chat.getSnapshot().loadFailed).toBe(false)
   })
 
   it('drops a reply for a conversation that is no longer open', async () => {

@@ -1,12 +1,46 @@
 import type { LazadaChatMessageModel } from '../models/lazada-chat-message-model'
-import { loadThenWatch } from './load-then-watch'
+import { isRecord } from '../models/reader-kit'
 import { LazadaServices } from '../services/lazada-services'
 import { logFailure } from '../utilities/diagnostics'
+import type { LazadaSticker } from '../utilities/lazada-sticker-data'
+import { lazadaTextLimit } from '../utilities/settings'
+import { textVerdict } from './conversation-text'
 import type { LazadaChatMessageProvider } from './lazada-chat-message-provider'
+import { readUploadReply } from './lazada-upload-reply'
+import { loadThenWatch } from './load-then-watch'
+import { type Pause, realPause } from './pause'
+import { outcomeOfFailure, type SendOutcome } from './send-outcome'
 import { StateObject } from './state-object'
 
-/** The request a conversation marks itself read with. */
-export type LazadaConversationServices = Pick<typeof LazadaServices, 'sessionRead'>
+/** The requests a conversation marks itself read and sends with. */
+export type LazadaConversationServices = Pick<
+  typeof LazadaServices,
+  | 'sessionRead'
+  | 'sendMessage'
+  | 'sendImage'
+  | 'sendMessageImage'
+  | 'sendSticker'
+  | 'sendMessageItem'
+  | 'sendMessageOrder'
+>
+
+/** How long every Lazada send waits before the messages reload, so the backend has stored it. */
+export const lazadaReloadPauseMs = 1500
+
+/**
+ * Whether a send that came back with status 200 was refused all the same: its reply says
+ * "success": false, or it is no JSON object at all (a page put in the backend's place), so that
+ * nothing shows the message was taken.
+ */
+export function isLazadaSendRefused(replyText: string): boolean {
+  let reply: unknown
+  try {
+    reply = JSON.parse(replyText)
+  } catch {
+    return true
+  }
+  return !isRecord(reply) || reply.success === false
+}
 
 /** The open conversation, as the list handed it over. */
 export interface LazadaConversation {
@@ -40,39 +74,185 @@ function isNewer(mark: BuyerMark, than: BuyerMark): boolean {
 
 const owner = 'LazadaChatMessageScreen'
 
+export interface LazadaConversationFields {
+  /** The busy overlay is up: from the reply to a sent text until its reload. */
+  sendingText: boolean
+}
+
 /**
- * What one open Lazada conversation does with its reading: marks itself read on opening, loads
- * its messages into the shared message state, and, while it stays open, marks itself read again
- * each time a reload (a live one too) brings a newer buyer message, so that the list shows no
- * unread badge for what the seller watched arrive. Its screen owns it.
+ * What one open Lazada conversation does: marks itself read on opening, loads its messages into
+ * the shared message state, and, while it stays open, marks itself read again each time a reload
+ * (a live one too) brings a newer buyer message, so that the list shows no unread badge for what
+ * the seller watched arrive. It sends, each send followed by its pause and a reload of the
+ * messages; sends are not queued, each one reloads on its own. Its screen owns it and disposes of
+ * it on closing, which cancels the pauses and reloads still to come and silences the sends still
+ * out.
  */
-export class LazadaConversationState extends StateObject<Record<string, never>> {
+export class LazadaConversationState extends StateObject<LazadaConversationFields> {
   private seenBuyer: BuyerMark = noBuyerMessage
+  private lifetime = new AbortController()
 
   constructor(
     private readonly conversation: LazadaConversation,
     private readonly messages: ConversationMessages,
     private readonly services: LazadaConversationServices = LazadaServices,
+    private readonly pause: Pause = realPause,
+    /** The longest text it sends. */
+    readonly textLimit: number = lazadaTextLimit,
   ) {
-    super({})
+    super({ sendingText: false })
   }
 
   /**
    * Marks the conversation read up to the message the list knew of, without waiting, opens it in
    * the message state and loads it. What the first load shows is what that mark covered; later
-   * reloads are watched until the returned function is called, when the screen closes.
+   * reloads are watched until the returned function is called, when the screen closes, which
+   * disposes of the state as well.
    */
   open(): () => void {
+    // React runs a screen's effects twice in development (open, close, open): a second opening
+    // starts a new lifetime.
+    if (this.lifetime.signal.aborted) this.lifetime = new AbortController()
     const { sessionId, lastMessageId } = this.conversation
     this.markRead(lastMessageId)
     this.messages.setSessionId(sessionId)
-    return loadThenWatch(
+    const stopWatching = loadThenWatch(
       () => this.messages.getChatMessageData(),
       () => {
         this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
       },
       () => this.messages.subscribe(this.markNewerBuyerMessage),
     )
+    return () => {
+      stopWatching()
+      this.dispose()
+    }
+  }
+
+  /** The screen has closed: no pause runs on, no reload follows, no send's end is reported. */
+  dispose(): void {
+    this.lifetime.abort()
+  }
+
+  /** Loads the messages again, as after a failed load. */
+  reload(): void {
+    void this.messages.getChatMessageData()
+  }
+
+  /**
+   * Sends the text as it stands; once the backend took it, the busy overlay is up for 1.5 s, then
+   * it goes and the messages reload, and only then does it resolve (the composer keeps the text
+   * until then). A text of white space only, or longer than the limit, is not sent.
+   */
+  async sendText(text: string): Promise<SendOutcome> {
+    if (textVerdict(text, this.textLimit) !== 'sendable') return 'not-sent'
+    const { sessionId, sellerId } = this.conversation
+    const { signal } = this.lifetime
+    const sent = await this.send(
+      'sendMessage',
+      () => this.services.sendMessage(sessionId, text, sellerId),
+      signal,
+    )
+    if (sent !== 'sent') return sent
+    this.update({ sendingText: true })
+    await this.pause(lazadaReloadPauseMs, signal)
+    this.update({ sendingText: false })
+    if (signal.aborted) return 'closed'
+    this.reload()
+    return 'sent'
+  }
+
+  /**
+   * Uploads the picked photo and sends its address; it resolves once the image message was taken
+   * (its reload follows after the pause) or nothing is sent. An upload that says it failed, or
+   * whose reply cannot be read, sends nothing.
+   */
+  async sendPhoto(photo: File | undefined): Promise<SendOutcome> {
+    if (!photo) return 'not-sent'
+    const { sessionId, sellerId } = this.conversation
+    const { signal } = this.lifetime
+    let upload
+    try {
+      upload = readUploadReply(await this.services.sendImage(sellerId, photo))
+    } catch (error) {
+      logFailure(owner, 'sendImage', error)
+      return signal.aborted ? 'closed' : outcomeOfFailure(error)
+    }
+    if (signal.aborted) return 'closed'
+    if (upload.kind !== 'uploaded') {
+      logFailure(owner, 'sendImage', `the upload reply is ${upload.kind}`)
+      return 'failed'
+    }
+    const { url } = upload
+    const sent = await this.send(
+      'sendMessageImage',
+      () => this.services.sendMessageImage(sessionId, url, sellerId),
+      signal,
+    )
+    if (sent === 'sent') this.reloadAfter(signal)
+    return sent
+  }
+
+  /** Sends a sticker's code; once the backend took it, the messages reload after the pause. */
+  async sendSticker(sticker: LazadaSticker): Promise<SendOutcome> {
+    const { sessionId, sellerId } = this.conversation
+    return this.sendAndReload('sendSticker', () =>
+      this.services.sendSticker(sessionId, sticker.txt, sellerId),
+    )
+  }
+
+  /** Sends the product the picker gave back; the messages reload after the pause. */
+  async sendProduct(itemId: string): Promise<SendOutcome> {
+    const { sessionId, sellerId } = this.conversation
+    return this.sendAndReload('sendMessageItem', () =>
+      this.services.sendMessageItem(sessionId, itemId, sellerId),
+    )
+  }
+
+  /** Sends the order the order list gave back; the messages reload after the pause. */
+  async sendOrder(orderId: string): Promise<SendOutcome> {
+    const { sessionId, sellerId } = this.conversation
+    return this.sendAndReload('sendMessageOrder', () =>
+      this.services.sendMessageOrder(sessionId, orderId, sellerId),
+    )
+  }
+
+  /** Resolves as soon as the backend has answered; the reload follows after the pause. */
+  private async sendAndReload(
+    operation: string,
+    request: () => Promise<string>,
+  ): Promise<SendOutcome> {
+    const { signal } = this.lifetime
+    const sent = await this.send(operation, request, signal)
+    if (sent === 'sent') this.reloadAfter(signal)
+    return sent
+  }
+
+  /** One send request and what became of it; a refusal or failure goes to the console. */
+  private async send(
+    operation: string,
+    request: () => Promise<string>,
+    signal: AbortSignal,
+  ): Promise<SendOutcome> {
+    let replyText: string
+    try {
+      replyText = await request()
+    } catch (error) {
+      logFailure(owner, operation, error)
+      return signal.aborted ? 'closed' : outcomeOfFailure(error)
+    }
+    if (signal.aborted) return 'closed'
+    if (isLazadaSendRefused(replyText)) {
+      logFailure(owner, operation, 'the reply says the send was refused')
+      return 'failed'
+    }
+    return 'sent'
+  }
+
+  private reloadAfter(signal: AbortSignal): void {
+    void this.pause(lazadaReloadPauseMs, signal).then(() => {
+      if (!signal.aborted) this.reload()
+    })
   }
 
   /** The messages on screen, when they are this conversation's and it is still the open one. */

@@ -1,3 +1,4 @@
+import { readShopList, shopCount, type ShopListKey } from '../models/seller-shops'
 import type { ShopDirectoryEntry } from '../models/shop-entry'
 import { PreferenceStore } from '../platform/preferences'
 import { canLaunchUrl, launchUrl } from '../platform/url-launcher'
@@ -52,12 +53,11 @@ export const platformUrlLauncher: UrlLauncher = { canLaunchUrl, launchUrl }
 export const allShopsId = 'all'
 
 /**
- * The number of shops in a stored id list: its comma-separated parts. Nothing stored, the empty
- * text and the lone ")" that a seller without Lazada shops has all count as none.
+ * The number of shops in a stored id list. Nothing stored, the empty text and the lone ")" that
+ * a seller without Lazada shops has all count as none.
  */
-export function storedShopCount(stored: string | undefined): number {
-  if (stored === undefined || stored === '' || stored === ')') return 0
-  return stored.split(',').length
+export function storedShopCount(key: ShopListKey, stored: string | undefined): number {
+  return shopCount(readShopList(key, stored)) ?? 0
 }
 
 export function allShopsName(shopCount: number): string {
@@ -86,7 +86,7 @@ export class ShopFilterState extends StateObject<ShopFilterFields> {
     const isCurrent = () => ticket === this.loadTicket
     const stored = (await PreferenceStore.open()).getString(this.source.storedShopKey)
     if (!isCurrent()) return 'overtaken'
-    const shopCount = storedShopCount(stored)
+    const shopCount = storedShopCount(this.source.storedShopKey, stored)
     const allShops: ShopEntry = {
       shopId: allShopsId,
       shopName: allShopsName(shopCount),

@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '../testing/deferred'
-import {
-  lazadaRegistrationCheck,
-  shopeeRegistrationCheck,
-  storedShopIds,
-} from './shop-registration-check'
+import { lazadaRegistrationCheck, shopeeRegistrationCheck } from './shop-registration-check'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -17,27 +13,20 @@ const stored = (values: Record<string, string>) => async () => ({
 
 describe('why an empty conversation list is empty', () => {
   it.each([
-    ['11,22', ['11', '22']],
-    ['(101, 202)', ['101', '202']],
-    ['', []],
-    [')', []],
-    [undefined, []],
-  ])('reads the stored shops %j as %j', (text, ids) => {
-    expect(storedShopIds(text)).toEqual(ids)
-  })
-
-  it.each([
     ['no stored shop', '', 'all', undefined, 'no shops'],
     ['no shop registered', '11,22', 'all', '{"datas":[]}', 'not registered'],
     ['one of the shops registered', '11,22', 'all', '{"datas":[{"shop_id":22}]}', 'unknown'],
     ['the chosen shop unregistered', '11,22', '11', '{"datas":[{"shop_id":22}]}', 'not registered'],
     ['a lookup that cannot be read', '11,22', 'all', '<html>502</html>', 'unknown'],
+    ['nothing stored', undefined, 'all', undefined, 'unknown'],
+    ['a stored list that cannot be read', '11,x', 'all', undefined, 'unknown'],
   ])('finds for Shopee with %s', async (_case, shops, selection, reply, cause) => {
     const getShopRegister = vi.fn(async () => reply ?? '')
-    const check = shopeeRegistrationCheck({ getShopRegister }, stored({ shopee_shop: shops }))
+    const values: Record<string, string> = shops === undefined ? {} : { shopee_shop: shops }
+    const check = shopeeRegistrationCheck({ getShopRegister }, stored(values))
     await check.check(selection)
     expect(check.getSnapshot()).toEqual({ cause, checkedFor: selection })
-    // A seller without shops needs no lookup.
+    // A seller without shops needs no lookup, nor does a list that tells of no seller.
     expect(getShopRegister).toHaveBeenCalledTimes(reply === undefined ? 0 : 1)
   })
 

@@ -1,3 +1,4 @@
+import { readShopList } from '../models/seller-shops'
 import { readLazadaRegisteredIds, readShopeeRegisteredIds } from '../models/shop-entry'
 import { PreferenceStore } from '../platform/preferences'
 import { LazadaServices } from '../services/lazada-services'
@@ -29,22 +30,10 @@ export interface RegistrationSource {
 export type OpenStoredShops = () => Promise<Pick<PreferenceStore, 'getString'>>
 
 /**
- * The shop ids of a stored list: "11,22" (Shopee) or "(101,202)" (Lazada); the empty text and
- * the lone ")" of a seller without shops hold none, and so does nothing stored.
- */
-export function storedShopIds(stored: string | undefined): string[] {
-  if (stored === undefined) return []
-  return stored
-    .replace(/[()]/g, '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '')
-}
-
-/**
  * Finds out, for an empty conversation list, whether the seller has shops there and whether
  * any of the selected ones is registered for chat. The registration lookup is the one the shop
- * filter sends; a seller without shops needs none. A lookup that fails tells nothing.
+ * filter sends; a seller without shops needs none. A lookup that fails, or a stored list that
+ * cannot be read, tells nothing.
  */
 export class ShopRegistrationCheck extends StateObject<ShopRegistrationFields> {
   private ticket = 0
@@ -62,12 +51,19 @@ export class ShopRegistrationCheck extends StateObject<ShopRegistrationFields> {
     const ticket = ++this.ticket
     const isCurrent = () => ticket === this.ticket && !this.disposed
     try {
-      const stored = storedShopIds((await this.openStore()).getString(this.source.storedShopKey))
+      const { storedShopKey } = this.source
+      const list = readShopList(storedShopKey, (await this.openStore()).getString(storedShopKey))
       if (!isCurrent()) return
-      if (stored.length === 0) {
+      // Nothing stored, or what sign-out leaves: no seller's shops to tell of.
+      if (list.kind !== 'listed') {
+        this.update({ cause: 'unknown', checkedFor: selectedShopId })
+        return
+      }
+      if (list.ids.length === 0) {
         this.update({ cause: 'no shops', checkedFor: selectedShopId })
         return
       }
+      const stored = list.ids.map(String)
       const registered = new Set(this.source.readRegisteredIds(await this.source.getRegistration()))
       if (!isCurrent()) return
       const selected = selectedShopId === allShopsId ? stored : [selectedShopId]

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shopeeMessageEntry as entry, shopeeReply } from '../testing/shopee-fixtures'
+import { RequestError } from '../services/http-request'
+import { type Deferred, deferred } from '../testing/deferred'
 import {
   type ShopeeChatMessageServices,
   ShopeeChatMessageProvider,
 } from './shopee-chat-message-provider'
-import { type Deferred, deferred } from '../testing/deferred'
 
 class FakeServices implements ShopeeChatMessageServices {
   readonly requests: { conversationId: string; reply: Deferred<string> }[] = []
@@ -80,16 +81,54 @@ describe('the messages of the open Shopee conversation', () => {
     )
   })
 
-  it('keeps the list as it was when the request fails in transport', async () => {
+  const failed = (error: RequestError) => (reply: Deferred<string>) => reply.reject(error)
+  const answered = (text: string) => (reply: Deferred<string>) => reply.resolve(text)
+  it.each([
+    ['fails in transport', failed(new RequestError('transport', 'Failed to fetch'))],
+    ['is refused', failed(new RequestError('refused', 'Bad Gateway', 502))],
+    ['is not JSON', answered('<html>502 Bad Gateway</html>')],
+    ['has no "datas"', answered('{"success": false, "message": "conversation_id invalid"}')],
+    ['has nothing readable', answered(shopeeReply([entry({ to_avatar: undefined })]))],
+  ])('keeps the list and says the load failed when the reply %s', async (_case, answer) => {
     const setup = setUp()
     await open(setup, '5001', ['hello'])
-    setup.notified.mockClear()
     const loading = setup.provider.getChatMessageData()
     await settle()
-    setup.services.requests[1]!.reply.reject(new TypeError('Failed to fetch'))
+    answer(setup.services.requests[1]!.reply)
     await loading
     expect(setup.texts()).toEqual(['hello'])
-    expect(setup.notified).not.toHaveBeenCalled()
+    expect(setup.provider.getSnapshot().loadFailed).toBe(true)
+  })
+
+  it('clears the failure with the next load that works, and never for an outdated one', async () => {
+    const setup = setUp()
+    setup.provider.setConversationId('5001')
+    const older = setup.provider.getChatMessageData()
+    const newer = setup.provider.getChatMessageData()
+    await settle()
+    setup.services.answer(1, ['after the send'])
+    await newer
+    setup.services.requests[0]!.reply.reject(new RequestError('transport', 'No reply in time'))
+    await older
+    expect(setup.provider.getSnapshot().loadFailed).toBe(false)
+
+    const failing = setup.provider.getChatMessageData()
+    await settle()
+    setup.services.requests[2]!.reply.reject(new RequestError('transport', 'No reply in time'))
+    await failing
+    expect(setup.provider.getSnapshot()).toMatchObject({ loadFailed: true, loading: false })
+    await open(setup, '5001', ['again'])
+    expect(setup.provider.getSnapshot().loadFailed).toBe(false)
+  })
+
+  it('says nothing of a load that the end of the session aborted', async () => {
+    const setup = setUp()
+    await open(setup, '5001', ['hello'])
+    const loading = setup.provider.getChatMessageData()
+    await settle()
+    setup.services.requests[1]!.reply.reject(new RequestError('aborted', 'Abandoned'))
+    await loading
+    expect(setup.provider.getSnapshot().loadFailed).toBe(false)
   })
 
   it("never shows another conversation's messages, and keeps this one's when it opens again", async () => {

@@ -1,17 +1,25 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestError } from '../services/http-request'
+import { deferred } from '../testing/deferred'
 import { shopeeMessageEntry, shopeeReply } from '../testing/shopee-fixtures'
 import { ShopeeStickerData } from '../utilities/shopee-sticker-data'
+import { realPause } from './pause'
 import { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
 import {
+  isShopeeSendRefused,
   type ShopeeConversationServices,
   ShopeeConversationState,
 } from './shopee-conversation-state'
 
 const photo = new File(['png'], 'photo.png', { type: 'image/png' })
 const uploaded = { success: true, datas: { response: { url: 'http://media.test/p.png' } } }
+const goGo = ShopeeStickerData[3]!.find((sticker) => sticker.th === 'Go Go')!
 
 /** The order of everything that happened: requests, pauses and reloads. */
-function setUp(overrides: Partial<ShopeeConversationServices> = {}, conversationId = '5001') {
+function setUp(
+  overrides: Partial<ShopeeConversationServices> = {},
+  { conversationId = '5001', pause = undefined as 'real' | undefined, textLimit = 20 } = {},
+) {
   const events: string[] = []
   const record =
     (name: string) =>
@@ -32,20 +40,21 @@ function setUp(overrides: Partial<ShopeeConversationServices> = {}, conversation
     },
     ...overrides,
   }
-  const pause = async (ms: number) => {
+  const fakePause = async (ms: number) => {
     events.push(`pause ${ms}`)
   }
   const messages = {
     setConversationId: (id: string) => void events.push(`open ${id}`),
     getChatMessageData: async () => void events.push('reload'),
     subscribe: () => () => {},
-    getSnapshot: () => ({ messageList: [], conversationId, loading: false }),
+    getSnapshot: () => ({ messageList: [], conversationId, loading: false, loadFailed: false }),
   }
   const flows = new ShopeeConversationState(
     { buyerName: 'somchai.k', shopId: 11, shopName: 'Alpha', conversationId, buyerId: 9001 },
     messages,
     services,
-    pause,
+    pause === 'real' ? realPause : fakePause,
+    textLimit,
   )
   flows.subscribe(() =>
     events.push(flows.getSnapshot().sendingText ? 'overlay up' : 'overlay down'),
@@ -60,111 +69,196 @@ beforeEach(() => {
   return () => log.mockRestore()
 })
 
+type SendKind = {
+  kind: string
+  /** The request the failure cases answer. */
+  service: keyof ShopeeConversationServices
+  send: (flows: ShopeeConversationState) => Promise<unknown>
+  /** What a send that went through did, in order. */
+  sent: string[]
+  /** What happened before the failing request's answer came back. */
+  before: string[]
+}
+
+const sendKinds: SendKind[] = [
+  {
+    kind: 'text',
+    service: 'postShopeeSendMessage',
+    send: (flows) => flows.sendText('ส่งพรุ่งนี้ค่ะ'),
+    sent: ['overlay up', 'text 11 9001 ส่งพรุ่งนี้ค่ะ', 'pause 1000', 'overlay down', 'reload'],
+    before: ['overlay up'],
+  },
+  {
+    kind: 'photo',
+    service: 'postShopeeSendImage',
+    send: (flows) => flows.sendPhoto(photo),
+    sent: ['upload 11 photo.png', 'image 11 9001 http://media.test/p.png', 'pause 1500', 'reload'],
+    before: ['upload 11 photo.png'],
+  },
+  {
+    kind: 'sticker',
+    service: 'postShopeeSendSticker',
+    send: (flows) => flows.sendSticker(goGo),
+    sent: ['sticker 11 9001 0007 shogi_2021_pack_2', 'pause 1500', 'reload'],
+    before: [],
+  },
+  {
+    kind: 'product',
+    service: 'postShopeeSendMessageProduct',
+    send: (flows) => flows.sendProduct('0123'),
+    sent: ['item 11 9001 0123', 'pause 1000', 'reload'],
+    before: [],
+  },
+  {
+    kind: 'order',
+    service: 'postShopeeSendMessageOrder',
+    send: (flows) => flows.sendOrder('2512200001'),
+    sent: ['order 11 9001 2512200001', 'pause 1000', 'reload'],
+    before: [],
+  },
+]
+
+const failures = [
+  ['refused in a 200 reply', async () => '{"success": false, "message": "blocked"}', 'failed'],
+  [
+    'refused by its status',
+    async () => {
+      throw new RequestError('refused', 'Bad Request', 400, '{"success":false}')
+    },
+    'failed',
+  ],
+  [
+    'lost in transport',
+    async () => {
+      throw new RequestError('transport', 'No reply in time')
+    },
+    'unreachable',
+  ],
+] as const
+
 describe('the sends of a Shopee conversation', () => {
   it.each([
     ['5001', ['read 11 5001', 'open 5001', 'reload']],
     ['50x1', ['open 50x1', 'reload']],
   ])('marks conversation %s read when its id is a number, then loads it', (id, expected) => {
-    const { flows, events } = setUp({}, id)
+    const { flows, events } = setUp({}, { conversationId: id })
     flows.open()
     expect(events).toEqual(expected)
   })
 
-  it('sends a text as it stands, empty too, under the overlay, and reloads 1 s later', async () => {
-    const { flows, events } = setUp()
-    expect(await flows.sendText('')).toBe(true)
-    expect(events).toEqual(['overlay up', 'text 11 9001 ', 'pause 1000', 'overlay down', 'reload'])
-  })
+  it.each(sendKinds)(
+    'sends a $kind, pauses and reloads once the backend took it',
+    async ({ send, sent }) => {
+      const { flows, events } = setUp()
+      expect(await send(flows)).toBe('sent')
+      await settle()
+      expect(events).toEqual(sent)
+    },
+  )
 
-  it('takes the overlay down at once when a text fails in transport', async () => {
-    const { flows, events } = setUp({
-      postShopeeSendMessage: () => Promise.reject(new TypeError('Failed to fetch')),
-    })
-    expect(await flows.sendText('hi')).toBe(false)
-    expect(events).toEqual(['overlay up', 'overlay down'])
+  it.each(
+    sendKinds.flatMap((kind) =>
+      failures.map(([how, reply, outcome]) => ({ ...kind, how, reply, outcome })),
+    ),
+  )('reloads nothing after a $kind $how', async ({ service, send, before, reply, outcome }) => {
+    const { flows, events } = setUp({ [service]: reply })
+    expect(await send(flows)).toBe(outcome)
+    await settle()
+    // The overlay of a text goes at once.
+    expect(events).toEqual(before.includes('overlay up') ? [...before, 'overlay down'] : before)
   })
 
   it.each([
-    [
-      'a picked photo',
-      photo,
-      uploaded,
-      'sent',
-      ['upload 11 photo.png', 'image 11 9001 http://media.test/p.png', 'pause 1500', 'reload'],
-    ],
-    ['a refused upload', photo, { success: false, datas: {} }, 'refused', ['upload 11 photo.png']],
-    [
-      'an upload with "success" as a text',
-      photo,
-      { success: 'true' },
-      'refused',
-      ['upload 11 photo.png'],
-    ],
-    [
-      'an upload reply without its address',
-      photo,
-      { success: true, datas: {} },
-      'refused',
-      ['upload 11 photo.png'],
-    ],
-    ['a cancelled picker', undefined, uploaded, 'cancelled', []],
-  ])('sends %s as far as it goes', async (_case, picked, reply, outcome, expected) => {
+    ['an empty text', ''],
+    ['white space only', ' \n\t\u3000'],
+    ['a text past the limit', 'a'.repeat(21)],
+  ])('does not send %s', async (_case, text) => {
+    const { flows, events } = setUp()
+    expect(await flows.sendText(text)).toBe('not-sent')
+    expect(events).toEqual([])
+  })
+
+  it('sends a text of exactly the limit, as it stands', async () => {
+    const { flows, events } = setUp()
+    expect(await flows.sendText(' '.repeat(19) + 'x')).toBe('sent')
+    expect(events[1]).toBe(`text 11 9001 ${' '.repeat(19)}x`)
+  })
+
+  it.each([
+    ['a refused upload', { success: false, datas: {} }, 'failed'],
+    ['an upload with "success" as a text', { success: 'true' }, 'failed'],
+    ['an upload reply without its address', { success: true, datas: {} }, 'failed'],
+  ])('sends no image message after %s', async (_case, reply, outcome) => {
     const { flows, events } = setUp({
       sendImage: async (shopId, file) => {
         events.push(`upload ${shopId} ${file?.name}`)
         return reply
       },
     })
-    expect(await flows.sendPhoto(picked)).toBe(outcome)
-    await settle()
-    expect(events).toEqual(expected)
-  })
-
-  it('sends nothing and tells the seller when the upload is refused by its status', async () => {
-    const { flows, events } = setUp({
-      sendImage: () => Promise.reject(new Error('Photo upload refused: 415')),
-    })
-    expect(await flows.sendPhoto(photo)).toBe('refused')
-    expect(events).toEqual([])
-  })
-
-  it('reloads nothing when the image message fails in transport after the upload', async () => {
-    const { flows, events } = setUp({
-      postShopeeSendImage: () => Promise.reject(new TypeError('Failed to fetch')),
-    })
-    expect(await flows.sendPhoto(photo)).toBe('failed')
+    expect(await flows.sendPhoto(photo)).toBe(outcome)
     await settle()
     expect(events).toEqual(['upload 11 photo.png'])
   })
 
-  it('sends a sticker with its id and pack, and reloads 1.5 s after the send returned', async () => {
-    const { flows, events } = setUp()
-    const goGo = ShopeeStickerData[3]!.find((sticker) => sticker.th === 'Go Go')!
-    expect(await flows.sendSticker(goGo)).toBe(true)
-    await settle()
-    expect(events).toEqual(['sticker 11 9001 0007 shogi_2021_pack_2', 'pause 1500', 'reload'])
-  })
-
-  it('reloads nothing after a sticker that fails in transport', async () => {
-    const { flows, events } = setUp({
-      postShopeeSendSticker: () => Promise.reject(new Error('offline')),
-    })
-    expect(await flows.sendSticker(ShopeeStickerData[0]![0]!)).toBe(false)
-    await settle()
+  it.each([
+    ['refused by its status', new RequestError('refused', 'Unsupported Media Type', 415), 'failed'],
+    ['lost in transport', new RequestError('transport', 'Failed to fetch'), 'unreachable'],
+    ['unreadable', new RequestError('unreadable', 'the reply is not JSON'), 'failed'],
+  ])('sends nothing when the upload is %s', async (_case, error, outcome) => {
+    const { flows, events } = setUp({ sendImage: () => Promise.reject(error) })
+    expect(await flows.sendPhoto(photo)).toBe(outcome)
     expect(events).toEqual([])
   })
 
-  it.each([
-    ['product', (flows: ShopeeConversationState) => flows.sendProduct('0123'), 'item 11 9001 0123'],
-    [
-      'order',
-      (flows: ShopeeConversationState) => flows.sendOrder('2512200001'),
-      'order 11 9001 2512200001',
-    ],
-  ])('sends a %s card, waits 1 s and reloads', async (_kind, send, request) => {
+  it('sends nothing for a cancelled picker', async () => {
     const { flows, events } = setUp()
-    await send(flows)
-    expect(events).toEqual([request, 'pause 1000', 'reload'])
+    expect(await flows.sendPhoto(undefined)).toBe('not-sent')
+    expect(events).toEqual([])
+  })
+})
+
+describe('a Shopee send reply that refuses', () => {
+  it.each([
+    ['"success": true', '{"success":true,"datas":{"message_id":"1"}}', false],
+    ['no "success" at all', '{"datas":{}}', false],
+    ['"success": false', '{"success":false,"message":"blocked"}', true],
+    ['a page in place of JSON', '<html>Wi-Fi login</html>', true],
+    ['JSON that is no object', '"ok"', true],
+  ])('%s', (_case, reply, refused) => {
+    expect(isShopeeSendRefused(reply)).toBe(refused)
+  })
+})
+
+describe('a Shopee conversation whose screen has closed', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('cancels the reload still to come', async () => {
+    vi.useFakeTimers()
+    const { flows, events } = setUp({}, { pause: 'real' })
+    expect(await flows.sendSticker(goGo)).toBe('sent')
+    expect(vi.getTimerCount()).toBe(1)
+    flows.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(events).toEqual(['sticker 11 9001 0007 shogi_2021_pack_2'])
+  })
+
+  it.each([
+    ['a reply', (reply: ReturnType<typeof deferred<string>>) => reply.resolve('{"success":true}')],
+    [
+      'a failure',
+      (reply: ReturnType<typeof deferred<string>>) =>
+        reply.reject(new RequestError('transport', 'Failed to fetch')),
+    ],
+  ])('reports nothing of %s that comes after it closed', async (_case, answer) => {
+    const reply = deferred<string>()
+    const { flows, events } = setUp({ postShopeeSendMessage: () => reply.promise })
+    const close = flows.open()
+    const sending = flows.sendText('hi')
+    close()
+    answer(reply)
+    expect(await sending).toBe('closed')
+    expect(events).toEqual(['read 11 5001', 'open 5001', 'reload', 'overlay up', 'overlay down'])
   })
 })
 

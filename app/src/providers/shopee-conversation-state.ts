@@ -1,9 +1,13 @@
 import { isRecord } from '../models/reader-kit'
-import { loadThenWatch } from './load-then-watch'
 import type { ShopeeChatMessageModel } from '../models/shopee-chat-message-model'
 import { ShopeeServices } from '../services/shopee-services'
 import { logFailure } from '../utilities/diagnostics'
+import { shopeeTextLimit } from '../utilities/settings'
 import type { ShopeeSticker } from '../utilities/shopee-sticker-data'
+import { textVerdict } from './conversation-text'
+import { loadThenWatch } from './load-then-watch'
+import { type Pause, realPause } from './pause'
+import { outcomeOfFailure, type SendOutcome } from './send-outcome'
 import type { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
 import { StateObject } from './state-object'
 
@@ -19,21 +23,10 @@ export type ShopeeConversationServices = Pick<
   | 'sendImage'
 >
 
-export type Pause = (milliseconds: number) => Promise<void>
-
-const realPause: Pause = (milliseconds) =>
-  new Promise((resolve) => setTimeout(resolve, milliseconds))
-
 /** How long the server takes to list what was sent, by kind. */
 export const textPauseMs = 1000
 export const cardPauseMs = 1000
 export const picturePauseMs = 1500
-
-/**
- * What became of a photo: sent; refused by the upload (its reply did not say it worked, or it
- * failed), which the seller is told; not sent after the upload; or not picked at all.
- */
-export type PhotoOutcome = 'sent' | 'refused' | 'failed' | 'cancelled'
 
 /** The uploaded photo's address, when the upload reply says it worked. */
 export function uploadedPhotoUrl(reply: unknown): string | undefined {
@@ -43,6 +36,21 @@ export function uploadedPhotoUrl(reply: unknown): string | undefined {
   const url = isRecord(response) ? response.url : undefined
   if (typeof url !== 'string') throw new Error('the upload reply has no "datas"."response"."url"')
   return url
+}
+
+/**
+ * Whether a send that came back with status 200 was refused all the same: its reply says
+ * "success": false, or it is no JSON object at all (a page put in the backend's place), so that
+ * nothing shows the message was taken.
+ */
+export function isShopeeSendRefused(replyText: string): boolean {
+  let reply: unknown
+  try {
+    reply = JSON.parse(replyText)
+  } catch {
+    return true
+  }
+  return !isRecord(reply) || reply.success === false
 }
 
 /** The conversation a screen shows, as the list handed it over. */
@@ -95,12 +103,14 @@ function isNewer(mark: BuyerMark, than: BuyerMark): boolean {
 /**
  * What one open Shopee conversation does: marks itself read, loads its messages into the shared
  * message state, and sends, each send followed by its pause and a reload of the messages. Sends
- * are not queued: each one reloads on its own. Its screen owns it.
+ * are not queued: each one reloads on its own. Its screen owns it and disposes of it on closing,
+ * which cancels the pauses and reloads still to come and silences the sends still out.
  */
 export class ShopeeConversationState extends StateObject<ShopeeConversationFields> {
   private readonly shopId: number
   private readonly buyerId: number
   private seenBuyer: BuyerMark = noBuyerMessage
+  private lifetime = new AbortController()
 
   constructor(
     private readonly conversation: ShopeeConversation,
@@ -110,6 +120,8 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
     >,
     private readonly services: ShopeeConversationServices = ShopeeServices,
     private readonly pause: Pause = realPause,
+    /** The longest text it sends. */
+    readonly textLimit: number = shopeeTextLimit,
   ) {
     super({ sendingText: false })
     this.shopId = conversation.shopId
@@ -121,106 +133,150 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
    * opens it in the message state and loads it. What the first load shows is what that mark
    * covered; while the conversation stays open (until the returned function is called, when the
    * screen closes), each reload, a live one too, that brings a newer buyer message marks it read
-   * again, so that the list shows no unread badge for what the seller watched arrive.
+   * again, so that the list shows no unread badge for what the seller watched arrive. The
+   * returned function disposes of the state as well.
    */
   open(): () => void {
+    // React runs a screen's effects twice in development (open, close, open): a second opening
+    // starts a new lifetime.
+    if (this.lifetime.signal.aborted) this.lifetime = new AbortController()
     this.markRead()
     this.messages.setConversationId(this.conversation.conversationId)
-    return loadThenWatch(
+    const stopWatching = loadThenWatch(
       () => this.messages.getChatMessageData(),
       () => {
         this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
       },
       () => this.messages.subscribe(this.markNewerBuyerMessage),
     )
+    return () => {
+      stopWatching()
+      this.dispose()
+    }
+  }
+
+  /** The screen has closed: no pause runs on, no reload follows, no send's end is reported. */
+  dispose(): void {
+    this.lifetime.abort()
+  }
+
+  /** Loads the messages again, as after a failed load. */
+  reload(): void {
+    void this.messages.getChatMessageData()
   }
 
   /**
-   * Sends the text as it stands, empty too, with the busy overlay up; 1 s after the send has
-   * returned, whatever the reply, the overlay goes and the messages reload, and it resolves true.
-   * A failure in transport takes the overlay down at once and resolves false.
+   * Sends the text as it stands with the busy overlay up; 1 s after the backend took it, the
+   * overlay goes and the messages reload. A text of white space only, or longer than the limit,
+   * is not sent. A refusal or a failure in transport takes the overlay down at once.
    */
-  async sendText(text: string): Promise<boolean> {
+  async sendText(text: string): Promise<SendOutcome> {
+    if (textVerdict(text, this.textLimit) !== 'sendable') return 'not-sent'
+    const { signal } = this.lifetime
     this.update({ sendingText: true })
-    try {
-      await this.services.postShopeeSendMessage(this.shopId, this.buyerId, text)
-    } catch (error) {
-      logFailure(owner, 'postShopeeSendMessage', error)
+    const sent = await this.send(
+      'postShopeeSendMessage',
+      () => this.services.postShopeeSendMessage(this.shopId, this.buyerId, text),
+      signal,
+    )
+    if (sent !== 'sent') {
       this.update({ sendingText: false })
-      return false
+      return sent
     }
-    await this.pause(textPauseMs)
+    await this.pause(textPauseMs, signal)
     this.update({ sendingText: false })
+    if (signal.aborted) return 'closed'
     this.reload()
-    return true
+    return 'sent'
   }
 
   /**
    * Uploads the picked photo and sends its address. It resolves when the image message has
    * been sent (its reload follows after the pause) or when nothing is sent.
    */
-  async sendPhoto(photo: File | undefined): Promise<PhotoOutcome> {
-    if (!photo) return 'cancelled'
+  async sendPhoto(photo: File | undefined): Promise<SendOutcome> {
+    if (!photo) return 'not-sent'
+    const { signal } = this.lifetime
     let url: string | undefined
     try {
       url = uploadedPhotoUrl(await this.services.sendImage(this.shopId, photo))
     } catch (error) {
-      // Refused by its status or lost on the way: the seller's photo went nowhere either way, so
-      // the seller hears of it as of a reply that says it failed.
       logFailure(owner, 'sendImage', error)
-      return 'refused'
+      return signal.aborted ? 'closed' : outcomeOfFailure(error)
     }
-    if (url === undefined) return 'refused'
-    try {
-      await this.services.postShopeeSendImage(this.shopId, this.buyerId, url)
-    } catch (error) {
-      logFailure(owner, 'postShopeeSendImage', error)
-      return 'failed'
-    }
-    this.reloadAfter(picturePauseMs)
-    return 'sent'
+    if (signal.aborted) return 'closed'
+    if (url === undefined) return 'failed'
+    const imageUrl = url
+    const sent = await this.send(
+      'postShopeeSendImage',
+      () => this.services.postShopeeSendImage(this.shopId, this.buyerId, imageUrl),
+      signal,
+    )
+    if (sent === 'sent') this.reloadAfter(picturePauseMs, signal)
+    return sent
   }
 
-  /** Sends a sticker; true when the send returned, whatever the reply (the reload follows). */
-  async sendSticker(sticker: ShopeeSticker): Promise<boolean> {
-    try {
-      await this.services.postShopeeSendSticker(
-        this.shopId,
-        this.buyerId,
-        sticker.sticker_id,
-        sticker.sticker_package_id,
-      )
-    } catch (error) {
-      logFailure(owner, 'postShopeeSendSticker', error)
-      return false
-    }
-    this.reloadAfter(picturePauseMs)
-    return true
+  /** Sends a sticker; once the backend took it, the messages reload 1.5 s later. */
+  async sendSticker(sticker: ShopeeSticker): Promise<SendOutcome> {
+    const { signal } = this.lifetime
+    const sent = await this.send(
+      'postShopeeSendSticker',
+      () =>
+        this.services.postShopeeSendSticker(
+          this.shopId,
+          this.buyerId,
+          sticker.sticker_id,
+          sticker.sticker_package_id,
+        ),
+      signal,
+    )
+    if (sent === 'sent') this.reloadAfter(picturePauseMs, signal)
+    return sent
   }
 
   /** Sends the product the picker gave back, then reloads after the pause. */
-  async sendProduct(itemId: string): Promise<void> {
-    await this.sendCard('postShopeeSendMessageProduct', () =>
+  async sendProduct(itemId: string): Promise<SendOutcome> {
+    return this.sendCard('postShopeeSendMessageProduct', () =>
       this.services.postShopeeSendMessageProduct(this.shopId, this.buyerId, itemId),
     )
   }
 
   /** Sends the order the order list gave back, then reloads after the pause. */
-  async sendOrder(orderSn: string): Promise<void> {
-    await this.sendCard('postShopeeSendMessageOrder', () =>
+  async sendOrder(orderSn: string): Promise<SendOutcome> {
+    return this.sendCard('postShopeeSendMessageOrder', () =>
       this.services.postShopeeSendMessageOrder(this.shopId, this.buyerId, orderSn),
     )
   }
 
-  private async sendCard(operation: string, send: () => Promise<string>): Promise<void> {
+  private async sendCard(operation: string, request: () => Promise<string>): Promise<SendOutcome> {
+    const { signal } = this.lifetime
+    const sent = await this.send(operation, request, signal)
+    if (sent !== 'sent') return sent
+    await this.pause(cardPauseMs, signal)
+    if (signal.aborted) return 'closed'
+    this.reload()
+    return 'sent'
+  }
+
+  /** One send request and what became of it; a refusal or failure goes to the console. */
+  private async send(
+    operation: string,
+    request: () => Promise<string>,
+    signal: AbortSignal,
+  ): Promise<SendOutcome> {
+    let replyText: string
     try {
-      await send()
+      replyText = await request()
     } catch (error) {
       logFailure(owner, operation, error)
-      return
+      return signal.aborted ? 'closed' : outcomeOfFailure(error)
     }
-    await this.pause(cardPauseMs)
-    this.reload()
+    if (signal.aborted) return 'closed'
+    if (isShopeeSendRefused(replyText)) {
+      logFailure(owner, operation, 'the reply says the send was refused')
+      return 'failed'
+    }
+    return 'sent'
   }
 
   /** The messages on screen, when this conversation is still the open one. */
@@ -246,11 +302,9 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
       .catch((error: unknown) => logFailure(owner, 'postShopeeReadMessage', error))
   }
 
-  private readonly reload = (): void => {
-    void this.messages.getChatMessageData()
-  }
-
-  private reloadAfter(milliseconds: number): void {
-    void this.pause(milliseconds).then(this.reload)
+  private reloadAfter(milliseconds: number, signal: AbortSignal): void {
+    void this.pause(milliseconds, signal).then(() => {
+      if (!signal.aborted) this.reload()
+    })
   }
 }

@@ -49,6 +49,19 @@ describe('the profile screen', () => {
     await expect.element(screen.getByText('Version:1.0.3 Build:7')).toBeVisible()
   })
 
+  it('shows the e-mail and an empty version row when the installed version cannot be read', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(packageInfo).mockRejectedValue(new Error('no package information'))
+    const { screen } = await renderProfile()
+
+    await expect.element(screen.getByText('seller@velmo.test')).toBeVisible()
+    await expect.element(screen.getByText('Version: Build:')).toBeVisible()
+    await expect
+      .poll(() => log.mock.calls.flat())
+      .toContain('ProfileScreen...getVersion...Error: no package information')
+    log.mockRestore()
+  })
+
   it('keeps everything as it was when the sign-out is cancelled', async () => {
     const { screen, openConfirm } = await renderProfile()
     const dialog = await openConfirm()

@@ -7,6 +7,7 @@ import { useSelectedState } from '../providers/provider-registry'
 import { useSessionFlow } from '../session-flow'
 import { ScreenFrame } from '../ui/screen-frame'
 import { useAlert } from '../ui/use-alert'
+import { logFailure } from '../utilities/diagnostics'
 import { colors } from '../utilities/styles'
 import { ProfileState } from './profile-state'
 import { useVersionGate } from './version-gate'
@@ -34,7 +35,10 @@ export function ProfileScreen() {
 
   useEffect(() => {
     void profile.loadEmail()
-    void profile.loadVersion().then((info) => runVersionCheck(info.versionName))
+    profile
+      .loadVersion()
+      .then((info) => runVersionCheck(info.versionName))
+      .catch((error: unknown) => logFailure('ProfileScreen', 'getVersion', error))
   }, [profile, runVersionCheck])
 
   const confirmLogout = async () => {

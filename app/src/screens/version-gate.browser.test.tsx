@@ -34,6 +34,7 @@ describe('the version rule', () => {
     ['no "datas"', '{"status":true}'],
     ['an empty "datas"', '{"datas":[]}'],
     ['no "version"', '{"datas":[{}]}'],
+    ['a null "version"', '{"datas":[{"version":null}]}'],
   ])('%s cannot be read', (_case, reply) => {
     expect(() => versionGateOpens('1.0.3', reply)).toThrow()
   })
@@ -91,11 +92,25 @@ describe('the version check of a screen', () => {
     ['the versions are the same', undefined],
     ['the server answers 500', async () => 'Internal Server Error'],
     ['the network fails', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the server gives a null version', async () => serverAt(null)],
   ])('leaves the screen usable when %s', async (_case, reply) => {
     const screen = await renderCheck(appVersionName, reply)
 
     await expect.element(screen.getByText('Checking screen')).toBeVisible()
     expect(screen.getByText('อัพเดทเวอร์ชั่น').query()).toBeNull()
+  })
+
+  it('leaves the screen usable and writes the failure when the installed version cannot be read', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(packageInfo).mockRejectedValue(new Error('no package information'))
+    const getVersion = vi.spyOn(LazadaServices, 'getVersion')
+    const { screen } = await renderScreen(<OpenChecking />)
+
+    await expect
+      .poll(() => log.mock.calls.flat())
+      .toContain('VersionGate...packageInfo...Error: no package information')
+    await expect.element(screen.getByText('Checking screen')).toBeVisible()
+    expect(getVersion).not.toHaveBeenCalled()
   })
 
   it('opens the download page in a new tab from the new-version screen', async () => {

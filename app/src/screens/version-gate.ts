@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react'
 import { useNavigation } from '../nav/navigation'
-import { parseJson, ReadError, requireList, requireRecord } from '../models/reader-kit'
+import { parseJson, requireList, requireRecord, requireValue } from '../models/reader-kit'
 import { packageInfo } from '../platform/package-info'
 import { LazadaServices } from '../services/lazada-services'
 import { logFailure } from '../utilities/diagnostics'
@@ -8,13 +8,13 @@ import { openNewVersion } from './open-new-version'
 
 /**
  * The version the server asks for: "version" of the first element of "datas". It is returned
- * as it stands, of whatever type; a reply that is not JSON, or lacks one of the keys, throws.
+ * as it stands, of whatever type; a reply that is not JSON, or lacks one of the keys, throws. A
+ * null "version" is a missing one, as every reader takes null, so it keeps the gate closed.
  */
 export function serverVersion(replyText: string): unknown {
   const datas = requireList(requireRecord(parseJson(replyText), 'the reply'), 'datas')
   const first = requireRecord(datas[0], 'the first element of "datas"')
-  if (!Object.hasOwn(first, 'version')) throw new ReadError('"version" is missing')
-  return first.version
+  return requireValue(first, 'version')
 }
 
 /**
@@ -57,6 +57,8 @@ export function useVersionGate(): (installedVersion: string) => void {
 export function useVersionCheckOnCreation(): void {
   const runVersionCheck = useVersionGate()
   useEffect(() => {
-    void packageInfo().then(({ versionName }) => runVersionCheck(versionName))
+    packageInfo()
+      .then(({ versionName }) => runVersionCheck(versionName))
+      .catch((error: unknown) => logFailure('VersionGate', 'packageInfo', error))
   }, [runVersionCheck])
 }

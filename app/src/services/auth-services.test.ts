@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { initAuthentication, signOut } from '../platform/authentication'
+import { currentUser, initAuthentication, signOut } from '../platform/authentication'
 import {
   type KeyValueBackend,
   memoryBackend,
@@ -8,7 +8,6 @@ import {
 } from '../platform/preferences'
 import { createTestSeller, idTokenClaims, type TestSeller } from '../testing/auth-emulator'
 import { RecordingServer } from '../testing/recording-server'
-import { closedServer, seenRequest } from '../testing/service-fixtures'
 import { aimServicesAt } from '../testing/service-target'
 import { AuthServices } from './auth-services'
 import { ShopServices } from './shop-services'
@@ -52,55 +51,18 @@ describe('signing in against the Auth emulator', () => {
   })
   afterAll(() => server.close())
 
-  it('stores the seller, the token and the shops, then reports the shops', async () => {
-    server.reply(
-      { status: 200, body: '{"data": [{"shop_id": "101"}, {"shop_id": "202"}]}' },
-      { status: 200, body: '{"data": [{"shop_id": 11, "shop_name": "Alpha"}]}' },
-      { status: 200, body: '{"success": true}' },
-    )
+  it('stores who signed in, and nothing else: the session synchronises the rest', async () => {
     await expect(AuthServices.signIn(seller.email, seller.password)).resolves.toBe('OK')
-
-    const [uid, email, token, ...shops] = await stored(['uid', 'email', 'token', ...shopKeys])
-    expect([uid, email, ...shops]).toEqual([
+    expect(await stored(['uid', 'email', 'token', ...shopKeys])).toEqual([
       seller.uid,
       seller.email,
-      '(101,202)',
-      '11',
-      '[{"shop_id": 11, "shop_name": "Alpha"}]',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ])
-    expect(idTokenClaims(token ?? '').user_id).toBe(seller.uid)
-    // The token never reaches the device store.
-    expect(await deviceStore.keys()).not.toContain('token')
-
-    const [lazadaDirectory, shopeeDirectory, report] = server.requests.map(seenRequest)
-    expect([lazadaDirectory?.url, shopeeDirectory?.url]).toEqual([
-      '/shop-api/api/v1/get-lazada-shop-by-user',
-      '/shop-api/api/v1/get-shopee-shop-by-user',
-    ])
-    expect(lazadaDirectory?.headers[0]).toEqual(['access_token', token])
-    expect(report).toEqual({
-      method: 'POST',
-      url: '/message-api/marketplacechat/v1/lazada/sellerchat/seller/velmo/save',
-      headers: [
-        ['Accept', 'application/json'],
-        ['Content-Type', 'application/json'],
-      ],
-      body: `{"uid":"${seller.uid}","lazada":"(101,202)","shopee":"11"}`,
-    })
-    expect(console.log).toHaveBeenCalledWith('LazadaServices OK')
-  })
-
-  it('stores and reports the empty forms for a seller without shops', async () => {
-    server.reply(
-      { status: 200, body: '{"data": []}' },
-      { status: 200, body: '{"data": []}' },
-      { status: 500, body: 'report refused' },
-    )
-    await expect(AuthServices.signIn(seller.email, seller.password)).resolves.toBe('OK')
-    expect(await stored(shopKeys)).toEqual([')', '', '[]'])
-    expect(server.requests[2]?.body.toString()).toBe(
-      `{"uid":"${seller.uid}","lazada":")","shopee":""}`,
-    )
+    expect(currentUser()?.uid).toBe(seller.uid)
+    expect(server.requests).toEqual([])
   })
 
   it.each([
@@ -115,30 +77,26 @@ describe('signing in against the Auth emulator', () => {
     expect(server.requests).toEqual([])
   })
 
-  it('lets a transport failure of the shop API through, keeping what it stored before', async () => {
-    aimServicesAt(await closedServer())
-    await expect(AuthServices.signIn(seller.email, seller.password)).rejects.toThrow(TypeError)
-    const [uid, email, token, ...shops] = await stored(['uid', 'email', 'token', ...shopKeys])
-    expect([uid, email]).toEqual([seller.uid, seller.email])
-    expect(token).toBeDefined()
-    expect(shops).toEqual([undefined, undefined, undefined])
-  })
+  it('signs out: the shops emptied, Firebase left, the token forgotten, who it was kept', async () => {
+    await AuthServices.signIn(seller.email, seller.password)
+    const store = await PreferenceStore.open()
+    for (const key of shopKeys) await store.setString(key, 'of the seller')
+    await ShopServices.refreshToken()
 
-  it('lets a directory reply that does not decode through', async () => {
-    server.reply({ status: 401, body: '<html>Unauthorized</html>', contentType: 'text/html' })
-    await expect(AuthServices.signIn(seller.email, seller.password)).rejects.toThrow(SyntaxError)
-    expect(await stored(shopKeys)).toEqual([undefined, undefined, undefined])
+    await AuthServices.signOut()
+    expect(await stored(['uid', 'email', 'token', ...shopKeys])).toEqual([
+      seller.uid,
+      seller.email,
+      undefined,
+      '',
+      '',
+      '',
+    ])
+    expect(currentUser()).toBeUndefined()
   })
 
   describe('ShopServices.refreshToken', () => {
     it('stores a fresh token of the signed-in seller', async () => {
-      server.reply(
-        { status: 200, body: '{"data": []}' },
-        { status: 200, body: '{"data": []}' },
-        {
-          status: 200,
-        },
-      )
       await AuthServices.signIn(seller.email, seller.password)
       await (await PreferenceStore.open()).setString('token', 'stale')
       await ShopServices.refreshToken()

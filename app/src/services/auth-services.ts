@@ -1,15 +1,17 @@
 import { FirebaseError } from 'firebase/app'
-import { freshIdToken, signInWithEmail, signOut } from '../platform/authentication'
+import { signInWithEmail, signOut } from '../platform/authentication'
 import { PreferenceStore } from '../platform/preferences'
-import { LazadaServices } from './lazada-services'
-import { fetchAndStoreShops } from './shop-directory'
+import { endSellerSession } from '../seller-session'
 
-/** Sign-in against Firebase Authentication, followed by the storing and reporting of the shops. */
+/**
+ * Sign-in against Firebase Authentication and sign-out. What follows a sign-in (the access token,
+ * the shops, the report to the backend) is the seller's session's one synchronisation.
+ */
 export class AuthServices {
   /**
-   * "OK" once the seller is signed in, the shops are stored and reported; Firebase's message when
-   * Firebase refuses. Any other failure (no connection, a reply that does not decode) is thrown,
-   * and what was stored before it stays stored.
+   * "OK" once Firebase has taken the e-mail and password and the seller's uid and e-mail are
+   * stored; Firebase's message when Firebase refuses, with nothing stored. Any other failure is
+   * thrown; by then Firebase may have signed the seller in.
    */
   static async signIn(email: string, password: string): Promise<string | undefined> {
     try {
@@ -17,10 +19,6 @@ export class AuthServices {
       const user = await signInWithEmail(email, password)
       await store.setString('uid', user.uid)
       await store.setString('email', user.email ?? '')
-      await store.setString('token', await freshIdToken())
-      const shops = await fetchAndStoreShops(store)
-      await LazadaServices.saveVelmoSeller(user.uid, shops.lazadaShopText, shops.shopeeShopText)
-      console.log('LazadaServices OK')
       return 'OK'
     } catch (error) {
       if (!(error instanceof FirebaseError)) throw error
@@ -30,11 +28,14 @@ export class AuthServices {
   }
 
   /**
-   * Empties the stored shops and signs out of Firebase, each step after the one before. The
-   * seller's id, e-mail and device values stay for the next sign-in; the access token is
-   * forgotten once Firebase has let the seller go. A failure leaves the seller signed in.
+   * Ends the seller's session before anything else, so that nothing it has in flight can write
+   * the shops or the token back; then empties the stored shops and signs out of Firebase, each
+   * step after the one before. The seller's id, e-mail and device values stay for the next
+   * sign-in; the access token is forgotten once Firebase has let the seller go. A failure leaves
+   * the seller signed in.
    */
   static async signOut(): Promise<void> {
+    endSellerSession()
     const store = await PreferenceStore.open()
     await store.setString('lazada_shop', '')
     await store.setString('shopee_shop', '')

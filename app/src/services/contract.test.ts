@@ -27,9 +27,10 @@ import { readShopeeChatListPage, readShopeeShopNameTable } from '../models/shope
 import { readShopeeChatMessagePage } from '../models/shopee-chat-message-model'
 import { initAuthentication } from '../platform/authentication'
 import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
+import { ProviderRegistry } from '../providers/provider-registry'
 import { aimServicesAt } from '../testing/service-target'
 import { stackAddress } from '../testing/stack-setting'
-import { AuthServices } from './auth-services'
+import { appStartUpParts, StartUp } from '../startup/start-up'
 import { LazadaServices } from './lazada-services'
 import { readLazadaShopDirectory, readShopeeShopDirectory } from './shop-directory'
 import { ShopServices } from './shop-services'
@@ -103,7 +104,13 @@ describe('the services against the sandbox', () => {
     PreferenceStore.forgetCredentials()
     await initAuthentication()
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    expect(await AuthServices.signIn(demoSeller.email, demoSellers.password)).toBe('OK')
+    // The app's own sign-in, its synchronisation included; no pushes and no live updates here.
+    const signIn = new StartUp({
+      ...appStartUpParts,
+      pushToken: async () => undefined,
+      realtime: () => ({ init() {}, connect() {}, subscribe: async () => {}, disconnect() {} }),
+    }).signIn(demoSeller.email, demoSellers.password, new ProviderRegistry([]))
+    expect(await signIn).toBe('signed in')
   })
 
   it('signs in, storing the shops the shop directory lists', async () => {

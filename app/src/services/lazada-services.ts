@@ -1,3 +1,4 @@
+import { readLazadaShopList } from '../models/seller-shops'
 import { PreferenceStore } from '../platform/preferences'
 import { messageApiBase } from '../utilities/settings'
 import { requestText } from './http-request'
@@ -21,14 +22,15 @@ const jsonHeaders: HeaderSet = [
 const templateId = { text: 1, image: 3, sticker: 4, productCard: 10006, orderCard: 10007 } as const
 
 /**
- * The seller ids stored under "lazada_shop", such as "(101,202)". A one-character text (")" is
- * what a seller without Lazada shops has) is the single id 0; no stored text is no list (null).
- * Any piece that is not a whole number throws, the empty text left by sign-out among them.
+ * The seller ids stored under "lazada_shop", such as "(101,202)". A seller without Lazada shops
+ * (")") is asked for as the single id 0; no stored text is no list (null). The empty text left
+ * by sign-out, and a text that does not read, throw before anything is sent.
  */
 export function storedShopIds(lazadaShop: string | undefined): number[] | null {
-  if (lazadaShop === undefined) return null
-  if (lazadaShop.length === 1) return [0]
-  return lazadaShop.replace(/[()]/g, '').split(',').map(wholeNumber)
+  const shops = readLazadaShopList(lazadaShop)
+  if (shops.kind === 'absent') return null
+  if (shops.kind === 'cleared') throw new Error('The stored Lazada shops were emptied at sign-out')
+  return shops.ids.length === 0 ? [0] : [...shops.ids]
 }
 
 async function storedShopIdsNow(): Promise<number[] | null> {

@@ -7,7 +7,7 @@ import {
   requireRecord,
   requireText,
 } from '../models/reader-kit'
-import type { PreferenceStore } from '../platform/preferences'
+import type { SellerShops } from '../models/seller-shops'
 import {
   lazadaShopListText,
   type ShopeeShopName,
@@ -37,6 +37,22 @@ export interface ShopeeShops {
 }
 
 export type StoredShops = LazadaShops & ShopeeShops
+
+/** Where the shop keys are written: the opened store, or the seller's session's view of it. */
+export interface ShopKeyWriter {
+  setString(key: string, value: string): Promise<void>
+}
+
+/** The two directory requests. */
+export type ShopDirectories = Pick<typeof ShopServices, 'getLazadaShop' | 'getShopeeShop'>
+
+/** The shops just stored, as the rest of the app reads them, without reading the texts again. */
+export function sellerShopsOf(shops: StoredShops): SellerShops {
+  return {
+    lazada: { kind: 'listed', ids: shops.lazadaSellerIds },
+    shopee: { kind: 'listed', ids: shops.shopeeShopIds },
+  }
+}
 
 /**
  * Reads each entry of a directory reply's "data" list; a text that is not JSON throws as it is.
@@ -81,7 +97,7 @@ export function readShopeeShopDirectory(replyText: string): ShopeeShopName[] {
 
 /** Reads the Lazada directory reply and stores "lazada_shop". */
 export async function storeLazadaShops(
-  store: PreferenceStore,
+  store: ShopKeyWriter,
   replyText: string,
 ): Promise<LazadaShops> {
   const shopIds = readLazadaShopDirectory(replyText)
@@ -92,7 +108,7 @@ export async function storeLazadaShops(
 
 /** Reads the Shopee directory reply and stores "shopee_shop", then "shopee_shop_name". */
 export async function storeShopeeShops(
-  store: PreferenceStore,
+  store: ShopKeyWriter,
   replyText: string,
 ): Promise<ShopeeShops> {
   const shops = readShopeeShopDirectory(replyText)
@@ -105,10 +121,14 @@ export async function storeShopeeShops(
 
 /**
  * Fetches both directories and stores the three shop keys. Lazada is stored before Shopee is
- * asked, so a failure on the Shopee side leaves the fresh Lazada value in place.
+ * asked, so a failure on the Shopee side leaves the fresh Lazada value in place. A writer that
+ * refuses (the seller's session ended) stops it before the next request.
  */
-export async function fetchAndStoreShops(store: PreferenceStore): Promise<StoredShops> {
-  const lazada = await storeLazadaShops(store, await ShopServices.getLazadaShop())
-  const shopee = await storeShopeeShops(store, await ShopServices.getShopeeShop())
+export async function fetchAndStoreShops(
+  store: ShopKeyWriter,
+  directories: ShopDirectories = ShopServices,
+): Promise<StoredShops> {
+  const lazada = await storeLazadaShops(store, await directories.getLazadaShop())
+  const shopee = await storeShopeeShops(store, await directories.getShopeeShop())
   return { ...lazada, ...shopee }
 }

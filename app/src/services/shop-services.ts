@@ -1,7 +1,7 @@
 import { freshIdToken } from '../platform/authentication'
 import { PreferenceStore } from '../platform/preferences'
 import { shopApiBase } from '../utilities/settings'
-import { isRequestError } from './http-request'
+import { isRequestError, RequestError, requestScope } from './http-request'
 import { type HeaderSet, jsonBody, query, type QueryValue, requestReply } from './request-parts'
 
 /** The shop API's header set: the stored access token, then the JSON content type. */
@@ -51,10 +51,19 @@ export class ShopServices {
     return shopDirectoryRequest('/api/v1/get-lazada-shop-by-user', 100)
   }
 
-  /** Stores a freshly issued access token; with nobody signed in it fails and stores nothing. */
+  /**
+   * Stores a freshly issued access token; with nobody signed in it fails and stores nothing. A
+   * renewal belongs to the seller's session it started in: when that session has ended by the
+   * time Firebase answers, the token is dropped (an aborted `RequestError`), so that sign-out's
+   * forgetting of the token is never undone.
+   */
   static async refreshToken(): Promise<void> {
+    const session = requestScope()
     const store = await PreferenceStore.open()
     const token = await freshIdToken()
+    if (requestScope() !== session || session?.aborted) {
+      throw new RequestError('aborted', 'The session ended while the access token was renewed')
+    }
     await store.setString('token', token)
   }
 

@@ -1,3 +1,9 @@
+import {
+  listedShopIds,
+  readShopeeShopList,
+  shopCount,
+  type StoredShopList,
+} from '../models/seller-shops'
 import { PreferenceStore } from '../platform/preferences'
 import { messageApiBase } from '../utilities/settings'
 import { requestJson, requestText } from './http-request'
@@ -38,10 +44,19 @@ function noShopDocument(): ShopeeNoShopDocument {
   }
 }
 
-/** One "shop_id" pair for each id of the stored text, in stored order; none when it is absent. */
-function storedShopIdPairs(shopeeShop: string | undefined): [string, string][] {
-  if (shopeeShop === undefined) return []
-  return shopeeShop.split(',').map((shopId) => ['shop_id', shopId])
+/**
+ * One "shop_id" pair for each stored id, in stored order; none when nothing is stored. A seller
+ * without Shopee shops names one empty shop id, as the backend has always been asked.
+ */
+function storedShopIdPairs(shops: StoredShopList): [string, string][] {
+  if (shops.kind === 'absent') return []
+  const ids = listedShopIds(shops)
+  if (ids.length === 0) return [['shop_id', '']]
+  return ids.map((shopId) => ['shop_id', String(shopId)])
+}
+
+async function storedShopeeShops(): Promise<StoredShopList> {
+  return readShopeeShopList((await PreferenceStore.open()).getString('shopee_shop'))
 }
 
 function read(path: string): Promise<string> {
@@ -81,11 +96,10 @@ export class ShopeeServices {
     limit: number,
     shopFilter: string,
   ): Promise<string | ShopeeNoShopDocument> {
-    const store = await PreferenceStore.open()
-    const shopeeShop = store.getString('shopee_shop')
-    if (shopeeShop === '') return noShopDocument()
+    const shops = await storedShopeeShops()
+    if (shopCount(shops) === 0) return noShopDocument()
     const shopPairs: [string, string][] =
-      shopFilter === 'all' ? storedShopIdPairs(shopeeShop) : [['shop_id', shopFilter]]
+      shopFilter === 'all' ? storedShopIdPairs(shops) : [['shop_id', shopFilter]]
     return read(
       `${sellerChat}/conversations/latest` +
         query([['offset', offset], ['limit', limit], ...shopPairs]),
@@ -161,8 +175,7 @@ export class ShopeeServices {
 
   /** The chat credentials of the stored shops: which of them are registered with the chat. */
   static async getShopRegister(): Promise<string> {
-    const store = await PreferenceStore.open()
-    const shopPairs = storedShopIdPairs(store.getString('shopee_shop'))
+    const shopPairs = storedShopIdPairs(await storedShopeeShops())
     return read(`${velmoChat}/credentials` + query([['limit', 50], ...shopPairs]))
   }
 

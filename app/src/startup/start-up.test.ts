@@ -1,58 +1,139 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences'
+import type { Navigation } from '../nav/navigation'
+import { freshIdToken, signOut as firebaseSignOut } from '../platform/authentication'
+import {
+  type KeyValueBackend,
+  memoryBackend,
+  PreferenceStore,
+  setPreferenceBackend,
+} from '../platform/preferences'
 import type { PushMessage, PushMessageListener } from '../platform/push-messaging'
 import { ProviderRegistry } from '../providers/provider-registry'
-import type { StoredShops } from '../services/shop-directory'
+import { endSellerSession } from '../seller-session'
+import { AuthServices } from '../services/auth-services'
+import { RequestError } from '../services/http-request'
+import { fetchAndStoreShops } from '../services/shop-directory'
+import { ShopServices } from '../services/shop-services'
+import { withLiveSession } from '../startup'
+import { deferred, type Deferred } from '../testing/deferred'
 import { type RealtimeConnection, StartUp, type StartUpParts } from './start-up'
 
-const twoLazadaThreeShopee: StoredShops = {
-  lazadaShopText: '(101,202)',
-  lazadaSellerIds: [101, 202],
-  shopeeShopText: '11,22,33',
-  shopeeShopIds: [11, 22, 33],
+// Firebase stands in for itself: the token it issues and its sign-out are the test's to time.
+vi.mock('../platform/authentication', () => ({
+  currentUser: vi.fn(),
+  signInWithEmail: vi.fn(),
+  freshIdToken: vi.fn(),
+  signOut: vi.fn(async () => {}),
+}))
+
+const lazadaDirectory = '{"data": [{"shop_id": "101"}, {"shop_id": "202"}]}'
+const shopeeDirectory =
+  '{"data": [{"shop_id": 11, "shop_name": "A"}, {"shop_id": 22, "shop_name": "B"}, {"shop_id": 33, "shop_name": "C"}]}'
+const earlierSeller = {
+  uid: 'seller-uid-1',
+  email: 'seller@velmo.test',
+  lazada_shop: '(9)',
+  shopee_shop: '99',
+  shopee_shop_name: '[{"shop_id": 99, "shop_name": "Old"}]',
 }
 
-/** Stands in for the real-time client: records its calls and lets a test "connect" it. */
+/**
+ * Steps a test holds until it lets them go. A held step is held the first time it runs; the
+ * test waits until it has been reached.
+ */
+function heldSteps() {
+  const held = new Map<string, { reached: Deferred<void>; release: Deferred<void> }>()
+  const passed = new Set<string>()
+  return {
+    hold(step: string) {
+      held.set(step, { reached: deferred(), release: deferred() })
+    },
+    async at(step: string) {
+      const hold = held.get(step)
+      if (!hold || passed.has(step)) return
+      passed.add(step)
+      hold.reached.resolve()
+      await hold.release.promise
+    },
+    reached: (step: string) => held.get(step)!.reached.promise,
+    release: (step: string) => held.get(step)!.release.resolve(),
+    releaseAll: () => held.forEach((hold) => hold.release.resolve()),
+  }
+}
+
+/** Stands in for the real-time client: what it was asked goes on the list of what was sent. */
 class FakeRealtime implements RealtimeConnection {
-  readonly calls: string[] = []
   private onConnected: (() => void) | undefined
   private held = new Set<string>()
+  disconnects = 0
 
-  init() {
-    this.calls.push('init')
-  }
+  constructor(private readonly sent: string[]) {}
+
+  init() {}
   connect(onConnected: () => void) {
-    this.calls.push('connect')
+    this.sent.push('connect')
     this.onConnected = onConnected
   }
   async subscribe(channel: string) {
-    this.calls.push(`subscribe ${channel}`)
+    this.sent.push(`subscribe ${channel}`)
     if (this.held.has(channel))
       throw new Error(`Subscription to the channel ${channel} already exists`)
     this.held.add(channel)
   }
   disconnect() {
-    this.calls.push('disconnect')
+    this.disconnects += 1
     this.onConnected = undefined
     this.held.clear()
   }
   connected() {
     this.onConnected?.()
   }
-  subscriptions() {
-    return this.calls.filter((call) => call.startsWith('subscribe'))
-  }
 }
 
-/** A start-up whose every outside part is a fake; `overrides` change one of them. */
+/**
+ * A start-up whose outside world is fake but whose own pieces are real: the session, the store,
+ * the directory reading and writing, the token renewal and the sign-out. `sent` lists, in order,
+ * what reached the backend (directories, reports, connection, subscriptions).
+ */
 function startUpWith(overrides: Partial<StartUpParts> = {}) {
-  const realtime = new FakeRealtime()
+  const steps = heldSteps()
+  const sent: string[] = []
+  const realtime = new FakeRealtime(sent)
   const pushListeners = new Set<PushMessageListener>()
   const shown: [string | undefined, string | undefined, number][] = []
-  const waits: number[] = []
-  let releaseWait: () => void = () => {}
+  const device = memoryBackend(earlierSeller)
+  // A write is applied when it is asked for; only its confirmation can be held.
+  const backend: KeyValueBackend = {
+    ...device,
+    set: async (key, value) => {
+      await device.set(key, value)
+      await steps.at(`write ${key}`)
+    },
+  }
+  setPreferenceBackend(backend)
+  let issued = 0
+  vi.mocked(freshIdToken).mockImplementation(async () => {
+    issued += 1
+    await steps.at('token')
+    return `id-token-${issued}`
+  })
+  // What the directories answer; a reply carries what they held when they were asked.
+  const replies = { getLazadaShop: lazadaDirectory, getShopeeShop: shopeeDirectory }
+  const directory = (name: keyof typeof replies) => async () => {
+    const reply = replies[name]
+    sent.push(name)
+    await steps.at(name)
+    return reply
+  }
+  const directories = {
+    getLazadaShop: directory('getLazadaShop'),
+    getShopeeShop: directory('getShopeeShop'),
+  }
   const parts: StartUpParts = {
-    pushToken: async () => 'push-token-1',
+    pushToken: async () => {
+      await steps.at('pushToken')
+      return 'push-token-1'
+    },
     isAndroid: () => false,
     androidDeviceId: async () => 'android-1234',
     requestPermission: async () => 'authorized',
@@ -62,31 +143,37 @@ function startUpWith(overrides: Partial<StartUpParts> = {}) {
     },
     showNotification: (title, body, id) => shown.push([title, body, id]),
     openPreferences: () => PreferenceStore.open(),
-    refreshToken: vi.fn(async () => {}),
-    fetchAndStoreShops: vi.fn(async () => twoLazadaThreeShopee),
-    saveVelmoSeller: vi.fn(async () => 'ok'),
-    saveFcm: vi.fn(async () => 'ok'),
-    realtime: () => realtime,
-    wait: (milliseconds) => {
-      waits.push(milliseconds)
-      return new Promise((resolve) => (releaseWait = resolve))
+    restoredUser: () => ({ uid: 'seller-uid-1', email: 'seller@velmo.test' }),
+    signIn: vi.fn(async () => 'OK'),
+    signOut: vi.fn(() => AuthServices.signOut()),
+    refreshToken: () => ShopServices.refreshToken(),
+    fetchAndStoreShops: (store) => fetchAndStoreShops(store, directories),
+    saveVelmoSeller: async (uid, lazada, shopee) => {
+      sent.push(`saveVelmoSeller ${uid} ${lazada} ${shopee}`)
+      await steps.at('saveVelmoSeller')
     },
+    saveFcm: async (deviceId, uid, fcmToken) => {
+      sent.push(`saveFcm ${deviceId} ${uid} ${fcmToken}`)
+      await steps.at('saveFcm')
+    },
+    realtime: () => realtime,
+    wait: () => steps.at('wait'),
+    untilWorthRetrying: () => new Promise(() => {}),
     ...overrides,
   }
-  const startUp = new StartUp(parts)
   return {
-    startUp,
+    startUp: new StartUp(parts),
     parts,
+    steps,
+    sent,
+    replies,
     realtime,
     shown,
-    waits,
-    push: (message: PushMessage) => pushListeners.forEach((listener) => listener(message)),
     pushListeners,
-    /** Ends the one-second wait after a connection. */
-    secondPassed: async () => {
-      releaseWait()
-      await flush()
-    },
+    device,
+    issued: () => issued,
+    push: (message: PushMessage) => pushListeners.forEach((listener) => listener(message)),
+    subscriptions: () => sent.filter((call) => call.startsWith('subscribe')),
   }
 }
 
@@ -100,54 +187,74 @@ async function stored(key: string) {
   return (await PreferenceStore.open()).getString(key)
 }
 
+/** The seller's values in the store; the device's push token and id belong to no seller. */
+async function sellerValues(device: KeyValueBackend) {
+  const values: Record<string, string | undefined> = { token: await stored('token') }
+  for (const key of await device.keys()) {
+    if (key !== 'fcm_token' && key !== 'android_id') values[key] = await device.get(key)
+  }
+  return values
+}
+
 const context = new ProviderRegistry([])
+const allChannels = [
+  'subscribe lazada-chat:conversation|101',
+  'subscribe lazada-chat:conversation|202',
+  'subscribe shopee-chat:conversation|11',
+  'subscribe shopee-chat:conversation|22',
+  'subscribe shopee-chat:conversation|33',
+]
 
 beforeEach(() => {
-  setPreferenceBackend(memoryBackend({ uid: 'seller-uid-1' }))
+  vi.clearAllMocks()
   PreferenceStore.forgetCredentials()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
+  endSellerSession()
   vi.restoreAllMocks()
 })
 
-describe('the start-up of a signed-in seller', () => {
-  it('reports the shops and the push token, then subscribes the Lazada channels first, a second after connecting', async () => {
-    const { startUp, parts, realtime, waits, secondPassed } = startUpWith()
+describe('the start-up of a seller Firebase restored', () => {
+  it('stores and reports the shops and the push token, then subscribes the Lazada channels first, a second after connecting', async () => {
+    const { startUp, steps, sent, realtime, subscriptions } = startUpWith()
+    steps.hold('wait')
     await startUp.registerNotification(context)
     await flush()
 
     expect(await stored('fcm_token')).toBe('push-token-1')
     expect(await stored('android_id')).toBeUndefined()
-    expect(parts.saveVelmoSeller).toHaveBeenCalledWith('seller-uid-1', '(101,202)', '11,22,33')
-    expect(parts.saveFcm).toHaveBeenCalledWith('', 'seller-uid-1', 'push-token-1')
-    expect(realtime.calls).toEqual(['disconnect', 'init', 'connect'])
+    expect(await stored('token')).toBe('id-token-1')
+    expect(await stored('lazada_shop')).toBe('(101,202)')
+    expect(await stored('shopee_shop')).toBe('11,22,33')
+    expect(sent).toEqual([
+      'getLazadaShop',
+      'getShopeeShop',
+      'saveVelmoSeller seller-uid-1 (101,202) 11,22,33',
+      'saveFcm  seller-uid-1 push-token-1',
+      'connect',
+    ])
 
     realtime.connected()
+    await steps.reached('wait')
     await flush()
-    expect(waits).toEqual([1000])
-    expect(realtime.subscriptions()).toEqual([])
+    expect(subscriptions()).toEqual([])
 
-    await secondPassed()
-    expect(realtime.subscriptions()).toEqual([
-      'subscribe lazada-chat:conversation|101',
-      'subscribe lazada-chat:conversation|202',
-      'subscribe shopee-chat:conversation|11',
-      'subscribe shopee-chat:conversation|22',
-      'subscribe shopee-chat:conversation|33',
-    ])
+    steps.release('wait')
+    await flush()
+    expect(subscriptions()).toEqual(allChannels)
   })
 
   it('subscribes again after a reconnection, and the refusals of channels already held are only logged', async () => {
-    const { startUp, realtime, secondPassed } = startUpWith()
+    const { startUp, realtime, subscriptions } = startUpWith()
     await startUp.registerNotification(context)
     await flush()
     realtime.connected()
-    await secondPassed()
+    await flush()
     realtime.connected()
-    await secondPassed()
+    await flush()
 
-    expect(realtime.subscriptions()).toHaveLength(10)
+    expect(subscriptions()).toEqual([...allChannels, ...allChannels])
     expect(console.log).toHaveBeenCalledWith(
       'Error: Subscription to the channel shopee-chat:conversation|33 already exists',
     )
@@ -162,12 +269,12 @@ describe('the start-up of a signed-in seller', () => {
       '',
     ],
   ])('on Android stores %s', async (_case, androidDeviceId, storedId, reportedId) => {
-    const { startUp, parts } = startUpWith({ isAndroid: () => true, androidDeviceId })
+    const { startUp, sent } = startUpWith({ isAndroid: () => true, androidDeviceId })
     await startUp.registerNotification(context)
     await flush()
 
     expect(await stored('android_id')).toBe(storedId)
-    expect(parts.saveFcm).toHaveBeenCalledWith(reportedId, 'seller-uid-1', 'push-token-1')
+    expect(sent).toContain(`saveFcm ${reportedId} seller-uid-1 push-token-1`)
   })
 
   it.each([
@@ -175,23 +282,19 @@ describe('the start-up of a signed-in seller', () => {
     ['the push service refuses', async () => Promise.reject(new Error('503'))],
   ])('without a push token (%s) still synchronises and connects', async (_case, pushToken) => {
     const requestPermission = vi.fn(async () => 'authorized' as const)
-    const { startUp, parts, realtime, pushListeners } = startUpWith({
-      pushToken,
-      requestPermission,
-    })
+    const { startUp, sent, pushListeners } = startUpWith({ pushToken, requestPermission })
     await startUp.registerNotification(context)
     await flush()
 
     expect(await stored('fcm_token')).toBeUndefined()
     expect(requestPermission).not.toHaveBeenCalled()
     expect(pushListeners.size).toBe(0)
-    expect(parts.saveFcm).not.toHaveBeenCalled()
-    expect(parts.saveVelmoSeller).toHaveBeenCalled()
-    expect(realtime.calls).toContain('connect')
+    expect(sent.filter((call) => call.startsWith('saveFcm'))).toEqual([])
+    expect(sent).toContain('connect')
   })
 
   it('with notifications refused shows no pushes but still synchronises and connects', async () => {
-    const { startUp, realtime, pushListeners } = startUpWith({
+    const { startUp, sent, pushListeners } = startUpWith({
       requestPermission: async () => 'denied',
     })
     await startUp.registerNotification(context)
@@ -199,17 +302,17 @@ describe('the start-up of a signed-in seller', () => {
 
     expect(pushListeners.size).toBe(0)
     expect(console.log).toHaveBeenCalledWith('User declined or has not accepted permission')
-    expect(realtime.calls).toContain('connect')
+    expect(sent).toContain('connect')
   })
 
   it('does not hold up the synchronisation while the seller leaves the permission question open', async () => {
     let answer: (value: 'authorized') => void = () => {}
-    const { startUp, realtime, pushListeners, push, shown } = startUpWith({
+    const { startUp, sent, pushListeners, push, shown } = startUpWith({
       requestPermission: () => new Promise((resolve) => (answer = resolve)),
     })
     await startUp.registerNotification(context)
     await flush()
-    expect(realtime.calls).toContain('connect')
+    expect(sent).toContain('connect')
     expect(pushListeners.size).toBe(0)
 
     answer('authorized')
@@ -233,89 +336,175 @@ describe('the start-up of a signed-in seller', () => {
     expect(shown[0]![2]).not.toBe(shown[1]![2])
   })
 
-  it.each([
+  it('goes on to connect when the backend refuses the reports', async () => {
+    const refused = async () => Promise.reject(new RequestError('refused', 'Bad Gateway', 502))
+    const { startUp, sent } = startUpWith({ saveVelmoSeller: refused, saveFcm: refused })
+    await startUp.registerNotification(context)
+    await flush()
+    expect(sent).toContain('connect')
+  })
+
+  it('goes live on the stored shops when the backend is out of reach at start, and synchronises once it is back', async () => {
+    let reachable = false
+    let retry: () => void = () => {}
+    const world = startUpWith({
+      fetchAndStoreShops: (store) =>
+        reachable
+          ? fetchAndStoreShops(store, {
+              getLazadaShop: async () => lazadaDirectory,
+              getShopeeShop: async () => shopeeDirectory,
+            })
+          : Promise.reject(new RequestError('transport', 'offline')),
+      untilWorthRetrying: () => new Promise<void>((resolve) => (retry = resolve)),
+    })
+    await world.startUp.registerNotification(context)
+    await flush()
+    world.realtime.connected()
+    await flush()
+    expect(world.subscriptions()).toEqual([
+      'subscribe lazada-chat:conversation|9',
+      'subscribe shopee-chat:conversation|99',
+    ])
+
+    reachable = true
+    retry()
+    await flush()
+    expect(await stored('shopee_shop')).toBe('11,22,33')
+    expect(world.sent).toContain('saveVelmoSeller seller-uid-1 (101,202) 11,22,33')
+    expect(world.subscriptions()).toEqual([
+      'subscribe lazada-chat:conversation|9',
+      'subscribe shopee-chat:conversation|99',
+      ...allChannels,
+    ])
+  })
+
+  it.each<[string, Partial<StartUpParts>, Record<string, string>?]>([
     [
-      'the shops cannot be fetched',
-      { fetchAndStoreShops: () => Promise.reject(new Error('offline')) },
+      'the shops are refused',
+      {
+        fetchAndStoreShops: () => Promise.reject(new RequestError('refused', 'Unauthorized', 401)),
+      },
+    ],
+    [
+      'the seller report cannot be sent',
+      { saveVelmoSeller: () => Promise.reject(new TypeError('offline')) },
     ],
     ['no "uid" is stored', {}, {}],
-  ] as [string, Partial<StartUpParts>, Record<string, string>?][])(
-    'stops before connecting when %s',
-    async (_case, overrides, preferences) => {
-      if (preferences) setPreferenceBackend(memoryBackend(preferences))
-      const { startUp, parts, realtime } = startUpWith(overrides)
-      await startUp.registerNotification(context)
-      await flush()
+  ])('stops before connecting when %s', async (_case, overrides, preferences) => {
+    const world = startUpWith(overrides)
+    if (preferences) setPreferenceBackend(memoryBackend(preferences))
+    await world.startUp.registerNotification(context)
+    await flush()
 
-      expect(parts.saveFcm).not.toHaveBeenCalled()
-      expect(realtime.calls).not.toContain('connect')
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^MyApp\.\.\.syncShop\.\.\./))
-    },
-  )
+    expect(world.sent.filter((call) => call.startsWith('saveFcm') || call === 'connect')).toEqual(
+      [],
+    )
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^MyApp\.\.\.syncShop\.\.\./))
+  })
+
+  it('registers the device but begins no session when Firebase restored nobody', async () => {
+    const { startUp, sent, issued } = startUpWith({ restoredUser: () => undefined })
+    await startUp.registerNotification(context)
+    await flush()
+
+    expect(await stored('fcm_token')).toBe('push-token-1')
+    expect(issued()).toBe(0)
+    expect(sent).toEqual([])
+  })
 })
 
-describe('sessions', () => {
-  it("connects nobody at start when nobody is signed in, then one connection with the seller's channels after sign-in", async () => {
-    let signedIn = false
-    const { startUp, realtime, secondPassed } = startUpWith({
-      refreshToken: async () => {
-        if (!signedIn) throw new Error('No signed-in user')
+describe('sign-out during the start-up', () => {
+  // Every step that the start-up waits for, in the order it comes to them.
+  it.each([
+    ['the access token is issued', 'token'],
+    ['the Lazada directory answers', 'getLazadaShop'],
+    ['"lazada_shop" is stored', 'write lazada_shop'],
+    ['the Shopee directory answers', 'getShopeeShop'],
+    ['"shopee_shop" is stored', 'write shopee_shop'],
+    ['"shopee_shop_name" is stored', 'write shopee_shop_name'],
+    ['the seller report answers', 'saveVelmoSeller'],
+    ['the device registers for pushes', 'pushToken'],
+    ['the push-token report answers', 'saveFcm'],
+    ['the second before subscribing', 'wait'],
+  ])('while %s leaves the store and the backend as the sign-out left them', async (_step, step) => {
+    const world = startUpWith()
+    world.steps.hold(step)
+    const starting = world.startUp.registerNotification(context)
+    if (step === 'wait') {
+      await starting
+      await flush()
+      world.realtime.connected()
+    }
+    await world.steps.reached(step)
+
+    await AuthServices.signOut()
+    const signedOut = await sellerValues(world.device)
+    const sentBeforeSignOut = [...world.sent]
+    world.steps.releaseAll()
+    await starting
+    await flush()
+    world.realtime.connected()
+    await flush()
+
+    expect(signedOut).toMatchObject({
+      token: undefined,
+      lazada_shop: '',
+      shopee_shop: '',
+      shopee_shop_name: '',
+    })
+    expect(await sellerValues(world.device)).toEqual(signedOut)
+    expect(world.sent).toEqual(sentBeforeSignOut)
+    expect(world.pushListeners.size).toBe(0)
+  })
+
+  it("leaves nothing of the previous seller's late directory reply to the next seller", async () => {
+    const world = startUpWith({
+      signIn: async () => {
+        await (await PreferenceStore.open()).setString('uid', 'seller-uid-2')
+        return 'OK'
       },
     })
-    await startUp.registerNotification(context)
-    await flush()
-    expect(realtime.calls).not.toContain('connect')
+    world.steps.hold('getLazadaShop')
+    void world.startUp.registerNotification(context)
+    await world.steps.reached('getLazadaShop')
+    await AuthServices.signOut()
 
-    signedIn = true
-    await startUp.startSession(context)
+    // The next seller signs in before the previous seller's directory reply lands.
+    world.replies.getLazadaShop = '{"data": [{"shop_id": "303"}]}'
+    world.replies.getShopeeShop = '{"data": [{"shop_id": 44, "shop_name": "D"}]}'
+    expect(await world.startUp.signIn('next@velmo.test', 'secret', context)).toBe('signed in')
+    world.steps.releaseAll()
     await flush()
-    realtime.connected()
-    await secondPassed()
+    world.realtime.connected()
+    await flush()
 
-    expect(realtime.calls.filter((call) => call === 'connect')).toHaveLength(1)
-    expect(realtime.subscriptions()).toHaveLength(5)
+    expect(await stored('lazada_shop')).toBe('(303)')
+    expect(await stored('shopee_shop')).toBe('44')
+    expect(world.sent.filter((call) => call.startsWith('saveVelmoSeller'))).toEqual([
+      'saveVelmoSeller seller-uid-2 (303) 44',
+    ])
+    expect(world.subscriptions()).toEqual([
+      'subscribe lazada-chat:conversation|303',
+      'subscribe shopee-chat:conversation|44',
+    ])
   })
 
-  it('at sign-out disconnects and stops showing pushes, until the next seller signs in', async () => {
-    const { startUp, realtime, push, shown, secondPassed } = startUpWith()
+  it('disconnects and stops showing pushes, until the next seller signs in', async () => {
+    const { startUp, realtime, push, shown } = startUpWith()
     await startUp.registerNotification(context)
     await flush()
     realtime.connected()
-    await secondPassed()
+    await flush()
 
-    startUp.endSession()
+    await AuthServices.signOut()
     push({ notification: { title: "Earlier seller's buyer", body: 'Hi' }, data: {} })
     expect(shown).toEqual([])
-    expect(realtime.calls.at(-1)).toBe('disconnect')
+    expect(realtime.disconnects).toBe(1)
 
-    await startUp.startSession(context)
+    await startUp.signIn('next@velmo.test', 'secret', context)
     await flush()
-    push({ notification: { title: "New seller's buyer", body: 'Hi' }, data: {} })
-    expect(shown.map(([title]) => title)).toEqual(["New seller's buyer"])
-  })
-
-  it('a session that ended while it was synchronising neither connects nor subscribes', async () => {
-    let finishShops: (shops: StoredShops) => void = () => {}
-    const { startUp, realtime } = startUpWith({
-      fetchAndStoreShops: () => new Promise((resolve) => (finishShops = resolve)),
-    })
-    await startUp.registerNotification(context)
-    await flush()
-
-    startUp.endSession()
-    finishShops(twoLazadaThreeShopee)
-    await flush()
-    expect(realtime.calls).not.toContain('connect')
-  })
-
-  it('a sign-out during the second before subscribing subscribes nothing', async () => {
-    const { startUp, realtime, secondPassed } = startUpWith()
-    await startUp.registerNotification(context)
-    await flush()
-    realtime.connected()
-    startUp.endSession()
-    await secondPassed()
-    expect(realtime.subscriptions()).toEqual([])
+    push({ notification: { title: "Next seller's buyer", body: 'Hi' }, data: {} })
+    expect(shown.map(([title]) => title)).toEqual(["Next seller's buyer"])
   })
 
   it('registers the device once per process, whatever the number of sessions', async () => {
@@ -324,11 +513,121 @@ describe('sessions', () => {
     const { startUp, pushListeners } = startUpWith({ pushToken, requestPermission })
     await startUp.registerNotification(context)
     await flush()
-    await startUp.startSession(context)
+    await AuthServices.signOut()
+    await startUp.signIn('next@velmo.test', 'secret', context)
     await flush()
 
     expect(pushToken).toHaveBeenCalledTimes(1)
     expect(requestPermission).toHaveBeenCalledTimes(1)
     expect(pushListeners.size).toBe(1)
   })
+})
+
+describe('signing in', () => {
+  const nav = {} as Navigation
+
+  it('synchronises once: one token, two directory requests, one seller report, one connection', async () => {
+    const world = startUpWith({ restoredUser: () => undefined })
+    await world.startUp.registerNotification(context)
+    const shown: string[] = []
+    const flow = withLiveSession(
+      { signedIn: () => shown.push('shell'), signedOut: () => shown.push('login') },
+      context,
+      {
+        signIn: (email, password, providers) => world.startUp.signIn(email, password, providers),
+        endSession: () => world.startUp.endSession(),
+      },
+    )
+
+    expect(await flow.signIn('seller@velmo.test', 'velmo-demo-2026')).toBe('signed in')
+    flow.signedIn(nav)
+    await flush()
+    world.realtime.connected()
+    await flush()
+
+    expect(world.parts.signIn).toHaveBeenCalledWith('seller@velmo.test', 'velmo-demo-2026')
+    expect(world.issued()).toBe(1)
+    expect(world.sent).toEqual([
+      'getLazadaShop',
+      'getShopeeShop',
+      'saveVelmoSeller seller-uid-1 (101,202) 11,22,33',
+      'saveFcm  seller-uid-1 push-token-1',
+      'connect',
+      ...allChannels,
+    ])
+    expect(shown).toEqual(['shell'])
+    expect(console.log).toHaveBeenCalledWith('LazadaServices OK')
+  })
+
+  it('has stored the shops by the time it answers', async () => {
+    const world = startUpWith({ restoredUser: () => undefined })
+    world.steps.hold('getShopeeShop')
+    let outcome: string | undefined
+    const signingIn = world.startUp
+      .signIn('seller@velmo.test', 'secret', context)
+      .then((answer) => (outcome = answer))
+    await world.steps.reached('getShopeeShop')
+    await flush()
+    expect(outcome).toBeUndefined()
+
+    world.steps.releaseAll()
+    await signingIn
+    expect(outcome).toBe('signed in')
+    expect(await stored('shopee_shop_name')).toBe(
+      '[{"shop_id": 11, "shop_name": "A"},{"shop_id": 22, "shop_name": "B"},{"shop_id": 33, "shop_name": "C"}]',
+    )
+  })
+
+  it('says "refused" when Firebase refuses, and sends and signs out nothing', async () => {
+    const world = startUpWith({
+      restoredUser: () => undefined,
+      signIn: vi.fn(async () => 'Firebase: Error (auth/invalid-credential).'),
+    })
+    expect(await world.startUp.signIn('seller@velmo.test', 'wrong', context)).toBe('refused')
+    expect(world.issued()).toBe(0)
+    expect(world.sent).toEqual([])
+    expect(world.parts.signOut).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Partial<StartUpParts>]>([
+    [
+      'the directory answers 502 with an error page',
+      {
+        fetchAndStoreShops: () =>
+          Promise.reject(new RequestError('refused', 'Bad Gateway', 502, '<html>502</html>')),
+      },
+    ],
+    [
+      'the shop API is out of reach',
+      { fetchAndStoreShops: () => Promise.reject(new RequestError('transport', 'offline')) },
+    ],
+    [
+      'the directory reply does not read',
+      {
+        fetchAndStoreShops: (store) =>
+          fetchAndStoreShops(store, {
+            getLazadaShop: async () => '{"data": [{"shop_id": 101}]}',
+            getShopeeShop: async () => '{"data": []}',
+          }),
+      },
+    ],
+    ['the uid cannot be stored', { signIn: () => Promise.reject(new Error('storage full')) }],
+  ])(
+    'says the connection failed and signs Firebase out again when %s',
+    async (_case, overrides) => {
+      const world = startUpWith({ restoredUser: () => undefined, ...overrides })
+      expect(await world.startUp.signIn('seller@velmo.test', 'velmo-demo-2026', context)).toBe(
+        'connection failed',
+      )
+      await flush()
+
+      expect(world.parts.signOut).toHaveBeenCalledTimes(1)
+      expect(firebaseSignOut).toHaveBeenCalledTimes(1)
+      expect(await stored('token')).toBeUndefined()
+      expect(world.sent.filter((call) => !call.startsWith('get'))).toEqual([])
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringMatching(/^LoginScreen\.\.\.signIn\.\.\./),
+      )
+    },
+  )
 })

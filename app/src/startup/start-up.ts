@@ -1,9 +1,12 @@
+import { readSellerShops, type SellerShops, listedShopIds } from '../models/seller-shops'
+import { currentUser, type SignedInUser } from '../platform/authentication'
 import { androidDeviceId, isAndroid } from '../platform/device-info'
 import {
   type NotificationPermissionAnswer,
   requestNotificationPermission,
   showNotification,
 } from '../platform/local-notifications'
+import { browserNetworkStatus } from '../platform/network-status'
 import { PreferenceStore } from '../platform/preferences'
 import {
   getPushToken,
@@ -11,8 +14,21 @@ import {
   type PushMessageListener,
 } from '../platform/push-messaging'
 import type { ProviderRegistry } from '../providers/provider-registry'
+import {
+  beginSellerSession,
+  endSellerSession,
+  type SellerSession,
+  type SignInOutcome,
+} from '../seller-session'
+import { AuthServices } from '../services/auth-services'
+import { isAborted, isRequestError } from '../services/http-request'
 import { LazadaServices } from '../services/lazada-services'
-import { fetchAndStoreShops, type StoredShops } from '../services/shop-directory'
+import {
+  fetchAndStoreShops,
+  sellerShopsOf,
+  type ShopKeyWriter,
+  type StoredShops,
+} from '../services/shop-directory'
 import { ShopServices } from '../services/shop-services'
 import { logFailure } from '../utilities/diagnostics'
 import { chatClient } from '../utilities/env'
@@ -35,12 +51,41 @@ export interface StartUpParts {
   onForegroundMessage: (listener: PushMessageListener) => () => void
   showNotification: ShowNotification
   openPreferences: () => Promise<PreferenceStore>
+  /** The seller Firebase restored on this device at start, if any. */
+  restoredUser: () => SignedInUser | undefined
+  /** Firebase's sign-in: "OK", or Firebase's message when it refuses. */
+  signIn: (email: string, password: string) => Promise<string | undefined>
+  /** Sign-out: the session ends first, then the shops are emptied and Firebase lets go. */
+  signOut: () => Promise<void>
   refreshToken: () => Promise<void>
-  fetchAndStoreShops: (store: PreferenceStore) => Promise<StoredShops>
+  fetchAndStoreShops: (store: ShopKeyWriter) => Promise<StoredShops>
   saveVelmoSeller: (uid: string, lazada: string, shopee: string) => Promise<unknown>
   saveFcm: (deviceId: string, uid: string, fcmToken: string) => Promise<unknown>
   realtime: () => RealtimeConnection
-  wait: (milliseconds: number) => Promise<void>
+  /** The pause before subscribing; the session's own timer, so that sign-out clears it. */
+  wait: (milliseconds: number, session: SellerSession) => Promise<void>
+  /**
+   * Resolves when a synchronisation that found no network is worth trying again: the browser is
+   * back online, or a while has passed (a server out of reach says nothing to the browser).
+   */
+  untilWorthRetrying: (session: SellerSession) => Promise<void>
+}
+
+const retryWithoutNetworkMs = 30_000
+
+function untilOnlineOrAWhile(session: SellerSession): Promise<void> {
+  return new Promise((resolve) => {
+    const stopListening = browserNetworkStatus.onNetworkChange((online) => {
+      if (online) done()
+    })
+    const forgetListening = session.onEnd(stopListening)
+    const done = () => {
+      stopListening()
+      forgetListening()
+      resolve()
+    }
+    void session.pause(retryWithoutNetworkMs).then(done)
+  })
 }
 
 export const appStartUpParts: StartUpParts = {
@@ -51,12 +96,16 @@ export const appStartUpParts: StartUpParts = {
   onForegroundMessage,
   showNotification,
   openPreferences: () => PreferenceStore.open(),
+  restoredUser: currentUser,
+  signIn: (email, password) => AuthServices.signIn(email, password),
+  signOut: () => AuthServices.signOut(),
   refreshToken: () => ShopServices.refreshToken(),
-  fetchAndStoreShops,
+  fetchAndStoreShops: (store) => fetchAndStoreShops(store),
   saveVelmoSeller: (uid, lazada, shopee) => LazadaServices.saveVelmoSeller(uid, lazada, shopee),
   saveFcm: (deviceId, uid, fcmToken) => LazadaServices.saveFcm(deviceId, uid, fcmToken),
   realtime: chatClient,
-  wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+  wait: (milliseconds, session) => session.pause(milliseconds),
+  untilWorthRetrying: untilOnlineOrAWhile,
 }
 
 /** What this device brings to every seller's session, found once per process. */
@@ -67,6 +116,12 @@ export interface DeviceRegistration {
   deviceId: string
   /** Whether the seller lets the app show notifications, once they have answered. */
   notificationsAllowed: Promise<boolean>
+}
+
+const withoutPushes: DeviceRegistration = {
+  pushToken: '',
+  deviceId: '',
+  notificationsAllowed: Promise.resolve(false),
 }
 
 /** Stored in place of the Android device id when the device-information service fails. */
@@ -88,63 +143,222 @@ function requireUid(uid: string | undefined): string {
 }
 
 /**
+ * The backend's answer to a report is not examined: a refusal is only logged. A report that
+ * could not be sent at all ends the work, as a failed directory request does.
+ */
+async function report(operation: string, send: () => Promise<unknown>): Promise<void> {
+  try {
+    await send()
+  } catch (error) {
+    if (!isRequestError(error, 'refused')) throw error
+    logFailure('LazadaServices', operation, error)
+  }
+}
+
+/** The shops the store held when the session began; a text that does not read is none yet. */
+function storedShopsOrNone(store: PreferenceStore): SellerShops | undefined {
+  try {
+    return readSellerShops(store)
+  } catch (error) {
+    logFailure('MyApp', 'readSellerShops', error)
+    return undefined
+  }
+}
+
+/**
  * The background work that ties the app to a seller: the device's push registration (once per
- * process), then for each signed-in seller the shop synchronisation, the reports to the
- * backend, the foreground pushes and the real-time connection with one channel per shop.
+ * process), and for each seller's session the one shop synchronisation (renew the access token,
+ * store the shops, report them), then the push-token report, the foreground pushes and the
+ * real-time connection with one channel per shop.
  *
- * A seller's session ends at sign-out: the connection and its subscriptions are dropped and
- * pushes are no longer shown, so the next seller on the device sees nothing of the last one.
- * Each session has a number; work of a session that has ended meanwhile stops where it is.
+ * A session begins at sign-in or at start with a seller Firebase restored, and ends at sign-out
+ * (`endSellerSession`), which aborts what it has in flight and undoes what it started; every step
+ * here runs through the session, so that no step of an ended session writes, sends or subscribes.
  */
 export class StartUp {
   private registration: Promise<DeviceRegistration> | undefined
-  private session = 0
-  private stopForegroundPushes: (() => void) | undefined
 
   constructor(private readonly parts: StartUpParts = appStartUpParts) {}
 
-  /** At app start: the push registration, then the session of whoever is signed in. */
+  /** At app start: the push registration, and the session of the seller Firebase restored. */
   async registerNotification(context: ProviderRegistry): Promise<void> {
-    await this.deviceRegistration()
-    void this.startSession(context)
+    const registering = this.deviceRegistration()
+    // The session begins at once, so that a sign-out while the device registers ends it.
+    if (this.parts.restoredUser()) void this.restoredSession(beginSellerSession(), context)
+    await registering
   }
 
   /**
-   * A seller's session: after the app started with a signed-in seller, and after each sign-in.
-   * Whatever an earlier session left running is ended first.
+   * Signs the seller in and synchronises once; the shell may open on "signed in". When anything
+   * fails after Firebase took the password (the shop directory refused or out of reach, a reply
+   * that does not read), Firebase is signed out again, so that the next start does not open the
+   * shell of a seller without shops, and the seller is told that the connection failed.
    */
-  async startSession(context: ProviderRegistry): Promise<void> {
-    this.endSession()
-    const session = this.session
-    let device: DeviceRegistration
+  async signIn(email: string, password: string, context: ProviderRegistry): Promise<SignInOutcome> {
+    let answer: string | undefined
     try {
-      device = await this.deviceRegistration()
+      answer = await this.parts.signIn(email, password)
     } catch (error) {
-      logFailure('MyApp', 'registerNotification', error)
+      return this.signInFailed(error)
+    }
+    if (answer !== 'OK') return 'refused'
+    const session = beginSellerSession()
+    let uid: string
+    try {
+      uid = await this.synchronise(session)
+    } catch (error) {
+      return this.signInFailed(error)
+    }
+    console.log('LazadaServices OK')
+    void this.goLive(session, uid, context)
+    return 'signed in'
+  }
+
+  /** Ends the seller's session in force; sign-out does so before anything else. */
+  endSession(): void {
+    endSellerSession()
+  }
+
+  private async signInFailed(error: unknown): Promise<SignInOutcome> {
+    logFailure('LoginScreen', 'signIn', error)
+    // Another session began meanwhile (a second sign-in): signing out would end that one.
+    if (isAborted(error)) return 'connection failed'
+    try {
+      await this.parts.signOut()
+    } catch (signOutError) {
+      logFailure('LoginScreen', 'signOut', signOutError)
+    }
+    return 'connection failed'
+  }
+
+  /**
+   * A restored seller's session. When the backend is out of reach at start (a phone that wakes
+   * without network), the shops of the last synchronisation, which the store still holds for
+   * this very seller, serve for the live updates meanwhile, so that no buyer message of the
+   * outage goes unseen; the synchronisation runs again until it gets through.
+   */
+  private async restoredSession(session: SellerSession, context: ProviderRegistry): Promise<void> {
+    let uid: string
+    try {
+      uid = await this.synchronise(session)
+    } catch (error) {
+      if (isAborted(error)) return
+      logFailure('MyApp', 'syncShop', error)
+      const storedUid = this.parts.restoredUser()?.uid
+      if (!isRequestError(error, 'transport') || !session.shops || storedUid === undefined) return
+      void this.goLive(session, storedUid, context)
+      void this.synchroniseOnceReachable(session, context)
       return
     }
-    if (session !== this.session) return
-    void this.showForegroundPushes(device, session)
-    try {
-      await this.syncShop(device.pushToken, device.deviceId, context, session)
-    } catch (error) {
-      logFailure('MyApp', 'syncShop', error)
+    await this.goLive(session, uid, context)
+  }
+
+  private async synchroniseOnceReachable(
+    session: SellerSession,
+    context: ProviderRegistry,
+  ): Promise<void> {
+    for (;;) {
+      try {
+        await session.step(() => this.parts.untilWorthRetrying(session))
+        await this.synchronise(session)
+        // A shop the seller gained meanwhile gets its channel now, not at the next reconnection.
+        void this.subscribeShops(this.parts.realtime(), session, context)
+        return
+      } catch (error) {
+        if (isAborted(error)) return
+        logFailure('MyApp', 'syncShop', error)
+        if (!isRequestError(error, 'transport')) return
+      }
     }
   }
 
-  /** Sign-out: no more pushes shown, no connection, no subscriptions, until the next session. */
-  endSession(): void {
-    this.session += 1
-    this.stopForegroundPushes?.()
-    this.stopForegroundPushes = undefined
-    this.parts.realtime().disconnect()
+  /**
+   * The one synchronisation of a session: renews the access token (failing when nobody is
+   * signed in), stores the shops and reports them. Each step waits for the one before; a
+   * failure, or the end of the session, ends it there. Resolves with the seller's uid.
+   */
+  private async synchronise(session: SellerSession): Promise<string> {
+    const store = await session.step(() => this.parts.openPreferences())
+    const storedShops = storedShopsOrNone(store)
+    if (storedShops) session.holdShops(storedShops)
+    const uid = store.getString('uid')
+    await session.step(() => this.parts.refreshToken())
+    const shops = await session.step(() => this.parts.fetchAndStoreShops(session.writer(store)))
+    session.holdShops(sellerShopsOf(shops))
+    const sellerUid = requireUid(uid)
+    await session.step(() =>
+      report('saveVelmoSeller', () =>
+        this.parts.saveVelmoSeller(sellerUid, shops.lazadaShopText, shops.shopeeShopText),
+      ),
+    )
+    return sellerUid
   }
 
-  private async showForegroundPushes(device: DeviceRegistration, session: number): Promise<void> {
-    if (!(await device.notificationsAllowed) || session !== this.session) return
-    this.stopForegroundPushes = this.parts.onForegroundMessage(
-      foregroundPushPresenter(this.parts.showNotification),
+  /** After the synchronisation: the push-token report, the foreground pushes, the connection. */
+  private async goLive(
+    session: SellerSession,
+    uid: string,
+    context: ProviderRegistry,
+  ): Promise<void> {
+    try {
+      const device = await session.step(() => this.deviceRegistrationOrNone())
+      void this.showForegroundPushes(device, session)
+      if (device.pushToken !== '') {
+        await session.step(() =>
+          report('saveFcm', () => this.parts.saveFcm(device.deviceId, uid, device.pushToken)),
+        )
+      }
+      this.connect(session, context)
+    } catch (error) {
+      if (!isAborted(error)) logFailure('MyApp', 'syncShop', error)
+    }
+  }
+
+  private connect(session: SellerSession, context: ProviderRegistry): void {
+    session.ensureInForce()
+    const realtime = this.parts.realtime()
+    realtime.init()
+    session.onEnd(() => realtime.disconnect())
+    realtime.connect(() => void this.subscribeShops(realtime, session, context))
+  }
+
+  /** After every connection: one channel per shop, the Lazada ones first, a second later. */
+  private async subscribeShops(
+    realtime: RealtimeConnection,
+    session: SellerSession,
+    context: ProviderRegistry,
+  ): Promise<void> {
+    await this.parts.wait(subscribeDelayMs, session)
+    const shops = session.shops
+    if (!session.inForce || !shops) return
+    const channels = [
+      ...listedShopIds(shops.lazada).map(lazadaChannel),
+      ...listedShopIds(shops.shopee).map(shopeeChannel),
+    ]
+    for (const channel of channels) {
+      // A channel held since the last connection is refused; the client restores it itself.
+      realtime.subscribe(channel, context).catch((error: unknown) => console.log(String(error)))
+    }
+  }
+
+  private async showForegroundPushes(
+    device: DeviceRegistration,
+    session: SellerSession,
+  ): Promise<void> {
+    if (!(await device.notificationsAllowed) || !session.inForce) return
+    session.onEnd(
+      this.parts.onForegroundMessage(foregroundPushPresenter(this.parts.showNotification)),
     )
+  }
+
+  /** A session goes live without pushes when the device could not be registered. */
+  private async deviceRegistrationOrNone(): Promise<DeviceRegistration> {
+    try {
+      return await this.deviceRegistration()
+    } catch (error) {
+      logFailure('MyApp', 'registerNotification', error)
+      return withoutPushes
+    }
   }
 
   private deviceRegistration(): Promise<DeviceRegistration> {
@@ -202,48 +416,6 @@ export class StartUp {
       logFailure('MyApp', 'androidDeviceId', error)
       await store.setString('android_id', unknownAndroidId)
       return ''
-    }
-  }
-
-  /**
-   * Renews the access token (failing when nobody is signed in), stores and reports the shops,
-   * then connects. Each step waits for the one before; a failure ends the run there.
-   */
-  private async syncShop(
-    pushToken: string,
-    deviceId: string,
-    context: ProviderRegistry,
-    session: number,
-  ): Promise<void> {
-    const store = await this.parts.openPreferences()
-    const uid = store.getString('uid')
-    await this.parts.refreshToken()
-    const shops = await this.parts.fetchAndStoreShops(store)
-    const sellerUid = requireUid(uid)
-    await this.parts.saveVelmoSeller(sellerUid, shops.lazadaShopText, shops.shopeeShopText)
-    if (pushToken !== '') await this.parts.saveFcm(deviceId, sellerUid, pushToken)
-    if (session !== this.session) return
-    const realtime = this.parts.realtime()
-    realtime.init()
-    realtime.connect(() => void this.subscribeShops(realtime, shops, context, session))
-  }
-
-  /** After every connection: one channel per shop, the Lazada ones first, a second later. */
-  private async subscribeShops(
-    realtime: RealtimeConnection,
-    shops: StoredShops,
-    context: ProviderRegistry,
-    session: number,
-  ): Promise<void> {
-    await this.parts.wait(subscribeDelayMs)
-    if (session !== this.session) return
-    const channels = [
-      ...shops.lazadaSellerIds.map(lazadaChannel),
-      ...shops.shopeeShopIds.map(shopeeChannel),
-    ]
-    for (const channel of channels) {
-      // A channel held since the last connection is refused; the client restores it itself.
-      realtime.subscribe(channel, context).catch((error: unknown) => console.log(String(error)))
     }
   }
 }

@@ -12,7 +12,8 @@ import {
   ProviderRegistryHost,
 } from '../providers/provider-registry'
 import { appSessionTransitions } from '../app-session'
-import { SessionFlowHost, type SessionTransitions } from '../session-flow'
+import { SessionFlowHost, type SessionOperations } from '../session-flow'
+import { withLiveSession } from '../startup'
 import { startPreferences } from './start-preferences'
 
 export interface RenderScreenOptions {
@@ -27,8 +28,8 @@ export interface RenderScreenOptions {
   registry?: ProviderRegistry
   /** The session history the system back action travels; a fresh one in memory by default. */
   history?: MemoryHistory
-  /** What sign-in and sign-out lead to; the app's own transitions by default. */
-  session?: SessionTransitions
+  /** What sign-in and sign-out do and lead to; the app's own by default. */
+  session?: SessionOperations
 }
 
 let ionicIsSetUp = false
@@ -52,7 +53,9 @@ export async function renderScreen(screen: ReactNode, options: RenderScreenOptio
   const registry = options.registry ?? new ProviderRegistry(options.stateObjects ?? appStateObjects)
   const rendered = await render(
     <ProviderRegistryHost registry={registry}>
-      <SessionFlowHost transitions={options.session ?? appSessionTransitions(registry)}>
+      <SessionFlowHost
+        transitions={options.session ?? withLiveSession(appSessionTransitions(registry), registry)}
+      >
         <IonApp>
           <NavigationHost initial={screen} history={history} />
         </IonApp>

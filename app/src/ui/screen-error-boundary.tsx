@@ -3,9 +3,12 @@ import { Component, type ErrorInfo, type ReactNode } from 'react'
 import { logFailure } from '../utilities/diagnostics'
 import './screen-error-boundary.css'
 
+const failureTitle = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!'
+const failureText = 'ไม่สามารถแสดงหน้านี้ได้'
+
 interface ScreenErrorBoundaryProps {
   children: ReactNode
-  /** The way back from the panel (closing a pushed screen); without it the panel offers a retry. */
+  /** The way back from the panel (closing a pushed screen), offered beside the retry. */
   onBack?: () => void
 }
 
@@ -15,7 +18,10 @@ interface ScreenErrorBoundaryState {
 
 /**
  * Keeps a screen that throws while it renders (one unreadable record) from blanking the app: the
- * screen is replaced by a small panel with a way back, and the error goes to the console.
+ * screen is replaced by a small panel, and the error goes to the console. Each tab page and each
+ * stacked screen has one of its own, so the tab bar and the other screens stay usable. "ลองใหม่"
+ * builds the screen afresh (its failed tree is gone, so it loads again); a pushed screen's panel
+ * also offers the way back.
  */
 export class ScreenErrorBoundary extends Component<
   ScreenErrorBoundaryProps,
@@ -38,17 +44,18 @@ export class ScreenErrorBoundary extends Component<
     const { onBack } = this.props
     return (
       <div className="screen-error" role="alert">
-        <p className="screen-error-title">Something went wrong</p>
-        <p className="screen-error-text">This screen could not be shown.</p>
-        {onBack ? (
-          <IonButton fill="outline" onClick={onBack}>
-            Back
-          </IonButton>
-        ) : (
+        <p className="screen-error-title">{failureTitle}</p>
+        <p className="screen-error-text">{failureText}</p>
+        <div className="screen-error-buttons">
+          {onBack && (
+            <IonButton fill="outline" color="medium" onClick={onBack}>
+              ย้อนกลับ
+            </IonButton>
+          )}
           <IonButton fill="outline" onClick={this.retry}>
-            Try again
+            ลองใหม่
           </IonButton>
-        )}
+        </div>
       </div>
     )
   }

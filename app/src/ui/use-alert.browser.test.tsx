@@ -1,11 +1,19 @@
 import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { IonApp, setupIonicReact, useIonAlert } from '@ionic/react'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { type AlertRequest, useAlert } from './use-alert'
 
+// Ionic keeps its real working unless a test gives it another.
+vi.mock('@ionic/react', { spy: true })
+
 beforeAll(() => {
   setupIonicReact({ mode: 'md' })
+})
+
+afterEach(() => {
+  vi.mocked(useIonAlert).mockReset()
+  vi.restoreAllMocks()
 })
 
 function Asking({ request, onAnswer }: { request: AlertRequest; onAnswer: (a?: string) => void }) {
@@ -59,5 +67,26 @@ describe('useAlert', () => {
     allowed = true
     await dialog.getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => answers).toEqual(['OK'])
+  })
+
+  it('answers nothing pressed and writes the failure when the dialog cannot be shown', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(useIonAlert).mockReturnValue([
+      async () => Promise.reject(new Error('overlay failed')),
+      async () => {},
+    ])
+    const answers: (string | undefined)[] = []
+    const screen = await render(
+      <IonApp>
+        <Asking
+          request={{ message: 'Confirm Logout!', buttons: ['OK'] }}
+          onAnswer={(answer) => answers.push(answer)}
+        />
+      </IonApp>,
+    )
+    await screen.getByRole('button', { name: 'Ask' }).click()
+
+    await expect.poll(() => answers).toEqual([undefined])
+    expect(log).toHaveBeenCalledWith('AlertDialog...present...Error: overlay failed')
   })
 })

@@ -1,5 +1,6 @@
 import { type AlertButton, useIonAlert } from '@ionic/react'
 import { useCallback } from 'react'
+import { logFailure } from '../utilities/diagnostics'
 import './alert-dialog.css'
 
 export interface AlertRequest {
@@ -12,7 +13,8 @@ export interface AlertRequest {
 
 /**
  * Shows the app's dialog and resolves, once it has gone, with what closed it: the pressed
- * button's role, or its text when it has none; "backdrop" for a tap beside it.
+ * button's role, or its text when it has none; "backdrop" for a tap beside it. A dialog that
+ * could not be shown resolves at once with nothing pressed, so that no flow waits for ever on it.
  */
 export function useAlert(): { showAlert: (request: AlertRequest) => Promise<string | undefined> } {
   const [present] = useIonAlert()
@@ -31,12 +33,15 @@ export function useAlert(): { showAlert: (request: AlertRequest) => Promise<stri
             },
           }
         })
-        void present({
+        present({
           header,
           message,
           cssClass: 'alert-dialog',
           buttons: recorded,
           onDidDismiss: (event) => resolve(pressed ?? event.detail.role),
+        }).catch((error: unknown) => {
+          logFailure('AlertDialog', 'present', error)
+          resolve(undefined)
         })
       }),
     [present],

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components'
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import { useCallback, useRef } from 'react'
+import { logFailure } from '../utilities/diagnostics'
 
 const toastDurationMs = 2000
 
@@ -16,7 +17,7 @@ export function useToast(): { showToast: (message: string) => void } {
   const showToast = useCallback((message: string) => {
     if (showing.current) return
     defineToast()
-    void toastController
+    toastController
       .create({ message, duration: toastDurationMs, position: 'bottom' })
       .then((toast) => {
         showing.current = toast
@@ -24,6 +25,11 @@ export function useToast(): { showToast: (message: string) => void } {
           once: true,
         })
         return toast.present()
+      })
+      // A note that cannot be shown is lost, and the next one is shown again.
+      .catch((error: unknown) => {
+        showing.current = undefined
+        logFailure('Toast', 'present', error)
       })
   }, [])
   return { showToast }

@@ -13,6 +13,9 @@ export class SettingError extends Error {
 
 const sandboxOrigin = 'http://127.0.0.1:8300'
 
+/** What the sandbox takes in one text message, on both marketplaces. */
+const defaultTextLimit = 4000
+
 const webSchemes = ['http:', 'https:'] as const
 const socketSchemes = ['ws:', 'wss:'] as const
 
@@ -65,13 +68,13 @@ function text(env: BuildVariables, variable: string, localDefault: string): stri
   return given(value) ? value : localDefault
 }
 
-/** A whole number of milliseconds above zero, written in decimal digits only. */
-function milliseconds(env: BuildVariables, variable: string, localDefault: number): number {
+/** A count of at least one, written in decimal digits. */
+function positiveCount(env: BuildVariables, variable: string, localDefault: number): number {
   const value = env[variable]
   if (!given(value)) return localDefault
-  const count = /^\d+$/.test(value) ? Number(value) : NaN
-  if (!Number.isSafeInteger(count) || count <= 0) {
-    throw new SettingError(`${variable}=${value} is not a whole number of milliseconds above 0`)
+  const count = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(count) || count < 1) {
+    throw new SettingError(`${variable}=${value} is not a whole number of at least 1`)
   }
   return count
 }
@@ -110,6 +113,10 @@ export interface BuildSettings {
   authEmulatorUrl: string | undefined
   /** How long any request may take before it counts as a transport failure. */
   requestTimeLimitMs: number
+  /** The longest text, in UTF-16 code units, that a Shopee conversation sends. */
+  shopeeTextLimit: number
+  /** The longest text, in UTF-16 code units, that a Lazada conversation sends. */
+  lazadaTextLimit: number
   /** How long a Shopee buyer may wait for a reply before the row's wait turns red. */
   shopeeLongWaitMs: number
   /** The same for a Lazada buyer. */
@@ -192,7 +199,9 @@ export function readBuildSettings(env: BuildVariables): BuildSettings {
       given(emulator) && emulator !== 'off'
         ? readAddress('VITE_AUTH_EMULATOR_URL', emulator, webSchemes)
         : undefined,
-    requestTimeLimitMs: milliseconds(env, 'VITE_REQUEST_TIME_LIMIT_MS', 15_000),
+    requestTimeLimitMs: positiveCount(env, 'VITE_REQUEST_TIME_LIMIT_MS', 15_000),
+    shopeeTextLimit: positiveCount(env, 'VITE_SHOPEE_TEXT_LIMIT', defaultTextLimit),
+    lazadaTextLimit: positiveCount(env, 'VITE_LAZADA_TEXT_LIMIT', defaultTextLimit),
     shopeeLongWaitMs: hoursInMs(env, 'VITE_SHOPEE_LONG_WAIT_HOURS', 12),
     lazadaLongWaitMs: hoursInMs(env, 'VITE_LAZADA_LONG_WAIT_HOURS', 12),
   }

@@ -194,13 +194,27 @@ describe('the numeric forms at the ends of the representable range', () => {
   inTimeZone('Asia/Bangkok')
   const limit = 8_640_000_000_000_000
 
+  // Times a reply may carry that no date can hold: each must read as no time, never throw.
+  const tooLarge: [string, number][] = [
+    ['1e16', 1e16],
+    ['2^53 + 1', 2 ** 53 + 1],
+    ['the limit + 1', limit + 1],
+    ['1e308', 1e308],
+    ['the limit + 1, in the past', -limit - 1],
+    ['-1e308', -1e308],
+  ]
+
+  it.each(tooLarge)('calculateDifference of %s milliseconds gives no time', (_name, value) => {
+    expect(calculateDifference(value)).toBe('')
+  })
+
   it.each([
-    ['calculateDifference', () => calculateDifference(limit + 1)],
-    ['calculateDifference, in the past', () => calculateDifference(-limit - 1)],
-    ['calculateDifferenceShopee', () => calculateDifferenceShopee(limit / 1000 + 1)],
-    ['datetimeFormat', () => datetimeFormat(-limit / 1000 - 1)],
-  ])('%s fails with a range error beyond it', (_name, call) => {
-    expect(call).toThrow(RangeError)
+    ...tooLarge,
+    ['the limit in seconds + 1', limit / 1000 + 1],
+    ['the limit in seconds + 1, in the past', -limit / 1000 - 1],
+  ])('calculateDifferenceShopee and datetimeFormat of %s seconds give no time', (_name, value) => {
+    expect(calculateDifferenceShopee(value)).toBe('')
+    expect(datetimeFormat(value)).toBe('')
   })
 
   it('still formats the last representable instant', () => {

@@ -2,6 +2,11 @@
  * The short date and time texts of conversation rows, message bubbles, order cards and order
  * lists. The numeric forms use the device's local time zone; the HTTP-date form keeps the GMT time
  * the text states.
+ *
+ * The numeric forms give the empty text for a time that no date can hold (more than 100 million
+ * days from the epoch either way, as a reply may send 1e16 or 1e308): they run while a row or a
+ * bubble is drawn, where a throw would take the whole screen with it, and such a time has no day
+ * or hour to show.
  */
 
 const millisecondsPerSecond = 1000
@@ -10,13 +15,10 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0')
 }
 
-/** A local date, or a RangeError when the instant lies outside what a Date can hold. */
-function localDate(milliseconds: number): Date {
+/** A local date, or undefined when the instant lies outside what a Date can hold. */
+function localDate(milliseconds: number): Date | undefined {
   const date = new Date(milliseconds)
-  if (Number.isNaN(date.getTime())) {
-    throw new RangeError(`Time value out of range: ${milliseconds} ms`)
-  }
-  return date
+  return Number.isNaN(date.getTime()) ? undefined : date
 }
 
 /**
@@ -46,10 +48,12 @@ function hoursAndMinutes(date: Date): string {
 
 /**
  * The relative form of a time given in milliseconds since the epoch: "HH:mm" today,
- * "เมื่อวาน HH:mm" yesterday, "DD/MM HH:mm" on any other day, earlier or later.
+ * "เมื่อวาน HH:mm" yesterday, "DD/MM HH:mm" on any other day, earlier or later; "" for a time no
+ * date can hold.
  */
 export function calculateDifference(milliseconds: number): string {
   const time = localDate(milliseconds)
+  if (!time) return ''
   const days = localDayNumber(time) - localDayNumber(new Date())
   if (days === -1) return `เมื่อวาน ${hoursAndMinutes(time)}`
   if (days !== 0) {
@@ -58,7 +62,7 @@ export function calculateDifference(milliseconds: number): string {
   return hoursAndMinutes(time)
 }
 
-/** The relative form of a time given in seconds since the epoch. */
+/** The relative form of a time given in seconds since the epoch; "" for a time no date can hold. */
 export function calculateDifferenceShopee(seconds: number): string {
   return calculateDifference(seconds * millisecondsPerSecond)
 }
@@ -73,9 +77,13 @@ function fullForm(
   return `${twoDigits(day)}/${twoDigits(monthIndex + 1)}/${year} ${twoDigits(hours)}:${twoDigits(minutes)}`
 }
 
-/** "DD/MM/YYYY HH:mm" in local time of a time given in seconds since the epoch. */
+/**
+ * "DD/MM/YYYY HH:mm" in local time of a time given in seconds since the epoch; "" for a time no
+ * date can hold.
+ */
 export function datetimeFormat(seconds: number): string {
   const time = localDate(seconds * millisecondsPerSecond)
+  if (!time) return ''
   return fullForm(
     time.getDate(),
     time.getMonth(),

@@ -46,6 +46,14 @@ export const authEmulatorUrl = settings.authEmulatorUrl
 export const requestTimeLimitMs = settings.requestTimeLimitMs
 
 /**
+ * The longest text a conversation sends, one per marketplace. It is counted in UTF-16 code units,
+ * as the sandbox counts (an emoji counts two), which is never fewer than a backend that counts
+ * whole characters. The composer counts towards it and refuses to send past it.
+ */
+export const shopeeTextLimit = settings.shopeeTextLimit
+export const lazadaTextLimit = settings.lazadaTextLimit
+
+/**
  * How long a buyer may wait for the seller's reply before the list shows the wait in red, per
  * marketplace (12 hours unless the build says otherwise).
  */

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LazadaChatMessageModel } from '../../models/lazada-chat-message-model'
-import { ShopServices } from '../../services/shop-services'
 import { lazadaMessage } from '../../testing/lazada-fixtures'
 import { renderScreen } from '../../testing/render-screen'
 import { Bubble } from './bubble'
@@ -16,11 +15,19 @@ function pixelPicture(): string {
 }
 
 async function renderBubble(message: Partial<LazadaChatMessageModel>) {
+  const onOpenPicture = vi.fn()
+  const onOpenOrderDetails = vi.fn()
   const rendered = await renderScreen(
-    <Bubble {...lazadaMessage(message)} sellerId={101} customerName="สมชาย ใจดี" />,
+    <Bubble
+      {...lazadaMessage(message)}
+      sellerId={101}
+      customerName="สมชาย ใจดี"
+      onOpenPicture={onOpenPicture}
+      onOpenOrderDetails={onOpenOrderDetails}
+    />,
   )
   const bubble = rendered.screen.container.querySelector<HTMLElement>('.lazada-bubble')!
-  return { ...rendered, bubble }
+  return { ...rendered, bubble, onOpenPicture, onOpenOrderDetails }
 }
 
 function styleOf(element: Element) {
@@ -85,10 +92,14 @@ describe('a Lazada bubble', () => {
   })
 
   it.each([true, false])(
-    'draws a picture without a box and opens it in the viewer (seller: %s)',
+    'draws a picture without a box and asks for it in the viewer (seller: %s)',
     async (isOwn) => {
       const picture = pixelPicture()
-      const { screen, bubble } = await renderBubble({ isOwn, messageType: 'image', txt: picture })
+      const { screen, bubble, onOpenPicture } = await renderBubble({
+        isOwn,
+        messageType: 'image',
+        txt: picture,
+      })
       expect(bubble.querySelector('.lazada-bubble-box')).toBeNull()
       const shown = bubble.querySelector('.lazada-bubble-picture')!
       await expect.poll(() => shown.getAttribute('data-state')).toBe('shown')
@@ -96,19 +107,14 @@ describe('a Lazada bubble', () => {
 
       await screen.getByRole('button', { name: 'รูปภาพ' }).click()
 
-      const viewer = screen.getByRole('img', { name: 'รูปภาพ' }).last()
-      await expect.element(viewer).toHaveAttribute('src', picture)
+      expect(onOpenPicture).toHaveBeenCalledWith(picture)
     },
   )
 
   it.each([true, false])(
-    'draws an order card and opens its details (seller: %s)',
+    'draws an order card and asks for its details (seller: %s)',
     async (isOwn) => {
-      const refresh = vi.spyOn(ShopServices, 'refreshToken').mockResolvedValue(undefined)
-      const details = vi
-        .spyOn(ShopServices, 'getLazadaOrderDetails')
-        .mockResolvedValue(JSON.stringify({ data: { order_id: '12345', phone: '0899', item: [] } }))
-      const { screen } = await renderBubble({
+      const { screen, onOpenOrderDetails } = await renderBubble({
         isOwn,
         messageType: 'order',
         orderId: '12345',
@@ -117,11 +123,7 @@ describe('a Lazada bubble', () => {
       })
       await expect.element(screen.getByText('เลขที่คำสั่งซื้อ: 12345')).toBeVisible()
       await screen.getByText('เสื้อยืด (2 ชิ้น)').click()
-      await expect.element(screen.getByRole('heading', { name: 'รายละเอียดคำสั่งซื้อ' })).toBeVisible()
-      await expect.element(screen.getByText('0899')).toBeVisible()
-      await expect.element(screen.getByText('สมชาย ใจดี')).toBeVisible()
-      expect(details).toHaveBeenCalledWith('12345', 101)
-      expect(refresh).toHaveBeenCalledTimes(1)
+      expect(onOpenOrderDetails).toHaveBeenCalledWith('12345', 101, 'สมชาย ใจดี')
     },
   )
 

@@ -1,12 +1,9 @@
 import { IonSpinner } from '@ionic/react'
 import type { LazadaChatMessageModel } from '../../models/lazada-chat-message-model'
-import { useNavigation } from '../../nav/navigation'
 import { canLaunchUrl, launchUrl } from '../../platform/url-launcher'
 import { NetworkImage } from '../../ui/network-image'
 import { calculateDifference } from '../../utilities/datetime'
 import { colors } from '../../utilities/styles'
-import { openPictureView } from '../open-picture-view'
-import { openLazadaChatOrderDetails } from './open-lazada-chat-order-details'
 import './bubble.css'
 
 export type BubbleProps = Omit<LazadaChatMessageModel, 'orderStatus'> & {
@@ -14,6 +11,8 @@ export type BubbleProps = Omit<LazadaChatMessageModel, 'orderStatus'> & {
   sellerId: number
   /** The conversation's title, which names the buyer. */
   customerName: string
+  onOpenPicture: (pictureUrl: string) => void
+  onOpenOrderDetails: (orderId: string, sellerId: number, customerName: string) => void
 }
 
 /** What a message of a kind this app does not know shows in its place. */
@@ -45,7 +44,6 @@ function CardLines({ first, second }: { first: string; second: string }) {
 
 /** One Lazada message: its body on the sender's side, and the time under it. */
 export function Bubble(props: BubbleProps) {
-  const navigation = useNavigation()
   const { isOwn, txt, messageType, sendTime } = props
 
   const body = (() => {
@@ -56,7 +54,7 @@ export function Bubble(props: BubbleProps) {
             type="button"
             className="lazada-bubble-tap"
             aria-label="รูปภาพ"
-            onClick={() => void openPictureView(navigation, txt)}
+            onClick={() => props.onOpenPicture(txt)}
           >
             <NetworkImage
               src={txt}
@@ -97,12 +95,7 @@ export function Bubble(props: BubbleProps) {
               type="button"
               className="lazada-bubble-tap lazada-bubble-card"
               onClick={() =>
-                void openLazadaChatOrderDetails(
-                  navigation,
-                  props.orderId,
-                  props.sellerId,
-                  props.customerName,
-                )
+                props.onOpenOrderDetails(props.orderId, props.sellerId, props.customerName)
               }
             >
               <NetworkImage

@@ -36,6 +36,7 @@ describe('the Lazada list rules', () => {
     ['(101,202,303)', 3],
     ['(101)', 1],
     [')', 0],
+    ['', 0],
     [undefined, undefined],
   ])('counts the shops of %j as %j', (stored, count) => {
     expect(getShopCount(stored)).toBe(count)

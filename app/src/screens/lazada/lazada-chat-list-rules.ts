@@ -1,6 +1,7 @@
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import type { NewestMessage } from '../../providers/awaiting-reply'
 import type { LazadaChatMessageState } from '../../providers/lazada-chat-message-provider'
+import { readLazadaShopList, shopCount } from '../../models/seller-shops'
 
 /** What the Lazada list shows in place of the backend's preview markers; any other text stays. */
 const previewMarkers: ReadonlyMap<string, string> = new Map([
@@ -26,12 +27,10 @@ export function checkImgExpire(url: string): string {
 
 /**
  * How many Lazada shops the stored "lazada_shop" names, such as "(101,202)"; ")" is a seller
- * without shops. Undefined when nothing is stored.
+ * without shops, and so is the empty text that sign-out leaves. Undefined when nothing is stored.
  */
 export function getShopCount(lazadaShop: string | undefined): number | undefined {
-  if (lazadaShop === undefined) return undefined
-  if (lazadaShop === ')') return 0
-  return lazadaShop.split(',').length
+  return shopCount(readLazadaShopList(lazadaShop))
 }
 
 export function allShopsTitle(shopCount: number): string {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { RequestError } from '../../services/http-request'
 import { LazadaServices } from '../../services/lazada-services'
 import { ShopServices } from '../../services/shop-services'
 import { chatEntry, datasReply } from '../../testing/lazada-fixtures'
@@ -50,25 +51,54 @@ describe('the Lazada conversation', () => {
     )
   })
 
-  it('sends an empty composer too, holds the back action behind the overlay, then reloads and empties', async () => {
-    const send = vi.spyOn(LazadaServices, 'sendMessage').mockResolvedValue('Bad Request')
+  it('holds the back action behind the overlay after a sent text, then reloads and empties', async () => {
+    const send = vi.spyOn(LazadaServices, 'sendMessage').mockResolvedValue('{"success":true}')
     const { screen, history } = await renderConversation()
     await expect.element(screen.getByText('ใหม่สุด')).toBeVisible()
+    const composer = screen.getByPlaceholder('ข้อความ...')
+    await composer.fill('ส่งแล้วค่ะ')
 
     await screen.getByRole('button', { name: 'ส่ง' }).click()
 
-    expect(send).toHaveBeenCalledWith('S-9', '', 101)
+    expect(send).toHaveBeenCalledWith('S-9', 'ส่งแล้วค่ะ', 101)
     const overlay = screen.getByRole('progressbar')
     await expect.element(overlay).toBeVisible()
     history.back()
     await new Promise((resolve) => setTimeout(resolve, 300))
-    await expect.element(screen.getByPlaceholder('ข้อความ...')).toBeVisible()
+    await expect.element(composer).toHaveValue('ส่งแล้วค่ะ')
     await expect.element(overlay, { timeout: 3000 }).not.toBeInTheDocument()
+    await expect.element(composer).toHaveValue('')
     expect(getChat).toHaveBeenCalledTimes(2)
   })
 
+  it('sends a tapped sticker and closes the sheet', async () => {
+    const send = vi.spyOn(LazadaServices, 'sendSticker').mockResolvedValue('{"success":true}')
+    const { screen } = await renderConversation()
+    await screen.getByRole('button', { name: 'สติ๊กเกอร์' }).click()
+    await screen.getByRole('button', { name: 'มีความสุข', exact: true }).click()
+    expect(send).toHaveBeenCalledWith('S-9', '[happy]', 101)
+    await expect.element(screen.getByRole('dialog', { name: 'สติ๊กเกอร์' })).not.toBeInTheDocument()
+  })
+
+  it('opens the details of a tapped order card for its seller and buyer', async () => {
+    getChat.mockResolvedValue(
+      datasReply([chatEntry({ orderId: '12345', iconUrl: '', content: 'เสื้อยืด', status: '' })]),
+    )
+    vi.spyOn(ShopServices, 'refreshToken').mockResolvedValue(undefined)
+    const details = vi
+      .spyOn(ShopServices, 'getLazadaOrderDetails')
+      .mockResolvedValue(JSON.stringify({ data: { order_id: '12345', phone: '0899', item: [] } }))
+    const { screen } = await renderConversation()
+    await screen.getByText('เสื้อยืด').click()
+    await expect.element(screen.getByRole('heading', { name: 'รายละเอียดคำสั่งซื้อ' })).toBeVisible()
+    await expect.element(screen.getByText('0899')).toBeVisible()
+    expect(details).toHaveBeenCalledWith('12345', 101)
+  })
+
   it('keeps the text and tells the seller when the text cannot be sent', async () => {
-    vi.spyOn(LazadaServices, 'sendMessage').mockRejectedValue(new TypeError('Failed to fetch'))
+    vi.spyOn(LazadaServices, 'sendMessage').mockRejectedValue(
+      new RequestError('transport', 'Failed to fetch'),
+    )
     const { screen } = await renderConversation()
     await screen.getByPlaceholder('ข้อความ...').fill('ยังอยู่')
 

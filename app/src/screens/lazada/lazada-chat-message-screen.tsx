@@ -7,31 +7,36 @@ import { type PhotoSource, pickPhoto } from '../../platform/photo-picker'
 import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
 import { LazadaConversationState } from '../../providers/lazada-conversation-state'
 import { useLocalStateObject } from '../../providers/local-state'
-import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
-import { LazadaServices } from '../../services/lazada-services'
+import {
+  useProvider,
+  useProviderWithoutListening,
+  useSelectedState,
+} from '../../providers/provider-registry'
 import { BusyOverlay } from '../../ui/busy-overlay'
 import { ScreenFrame } from '../../ui/screen-frame'
-import { useToast } from '../../ui/use-toast'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
+import type { LazadaSticker } from '../../utilities/lazada-sticker-data'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
 import { ConversationHeading } from '../marketplace/conversation-heading'
+import { ConversationLoadFailure } from '../marketplace/conversation-load-failure'
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { keyedRows } from '../marketplace/keyed-rows'
 import { useComingSoon } from '../marketplace/use-coming-soon'
+import { useSendReport } from '../marketplace/use-send-report'
+import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
 import { lazadaMessageKey } from './lazada-message-key'
 import { LazadaStickerSheet } from './lazada-sticker-sheet'
-import { lazadaReloadPauseMs } from './lazada-reload-pause'
-import { readUploadReply } from './lazada-upload-reply'
 import type { LazadaConversationArguments } from './open-lazada-chat-message'
 import { openLazadaChatMessageProduct } from './open-lazada-chat-message-product'
+import { openLazadaChatOrderDetails } from './open-lazada-chat-order-details'
 import { openLazadaChatOrders } from './open-lazada-chat-orders'
 import './lazada-chat-message-screen.css'
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, lazadaReloadPauseMs))
+const owner = 'LazadaChatMessageScreen'
 
 /** One Lazada conversation: its messages from the bottom up, and the composer that answers it. */
 export function LazadaChatMessageScreen({
@@ -44,22 +49,26 @@ export function LazadaChatMessageScreen({
 }: LazadaConversationArguments) {
   const navigation = useNavigation()
   const messages = useProviderWithoutListening(LazadaChatMessageProvider)
-  const { messageList, messageSessionId } = useProvider(LazadaChatMessageProvider, (state) => ({
-    messageList: state.messageList,
-    messageSessionId: state.messageSessionId,
-  }))
+  const { messageList, messageSessionId, loadFailed } = useProvider(
+    LazadaChatMessageProvider,
+    (state) => ({
+      messageList: state.messageList,
+      messageSessionId: state.messageSessionId,
+      loadFailed: state.loadFailed,
+    }),
+  )
   const [text, setText] = useState('')
-  const [busy, setBusy] = useState(false)
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
   const [stickersOpen, setStickersOpen] = useState(false)
-  const { showToast } = useToast()
+  const reportSend = useSendReport()
 
   useMarkers(() => setCurrentScreen('lazada_chat', sellerId, buyerId))
 
-  const reading = useLocalStateObject(
+  const state = useLocalStateObject(
     () => new LazadaConversationState({ sellerId, sessionId, lastMessageId }, messages),
   )
-  useEffect(() => reading.open(), [reading])
+  const sendingText = useSelectedState(state, (fields) => fields.sendingText)
+  useEffect(() => state.open(), [state])
 
   // The newest message sits at the bottom; until this conversation's own messages are in, the
   // list stays empty rather than showing the previous buyer's.
@@ -69,72 +78,52 @@ export function LazadaChatMessageScreen({
     [messageList, messageSessionId, sessionId],
   )
 
-  const reloadAfterPause = () => {
-    void pause().then(() => messages.getChatMessageData())
-  }
-
   const sendText = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-    try {
-      await LazadaServices.sendMessage(sessionId, text, sellerId)
-    } catch (error) {
-      logFailure('LazadaChatMessageScreen', 'sendMessage', error)
-      setBusy(false)
-      showToast('เกิดข้อผิดพลาดในการเชื่อมต่อ')
-      return
-    }
-    setBusy(true)
-    await pause()
-    setBusy(false)
-    void messages.getChatMessageData()
-    setText('')
+    if (reportSend('text', await state.sendText(text))) setText('')
   }
 
   const sendPhoto = async (source: PhotoSource) => {
-    const photo = await pickPhoto(source)
-    if (!photo) return
-    let outcome
-    try {
-      outcome = readUploadReply(await LazadaServices.sendImage(sellerId, photo))
-    } catch (error) {
-      logFailure('LazadaChatMessageScreen', 'sendImage', error)
-      return
+    if (reportSend('other', await state.sendPhoto(await pickPhoto(source)))) {
+      setAttachmentsOpen(false)
     }
-    if (outcome.kind === 'refused') {
-      showToast('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!')
-      return
-    }
-    if (outcome.kind !== 'uploaded') return
-    try {
-      await LazadaServices.sendMessageImage(sessionId, outcome.url, sellerId)
-    } catch (error) {
-      logFailure('LazadaChatMessageScreen', 'sendMessageImage', error)
-      return
-    }
-    setAttachmentsOpen(false)
-    reloadAfterPause()
+  }
+
+  const sendSticker = async (sticker: LazadaSticker) => {
+    if (reportSend('other', await state.sendSticker(sticker))) setStickersOpen(false)
   }
 
   const sendProduct = async () => {
+    let picked
     try {
-      const picked = await openLazadaChatMessageProduct(navigation, sellerId)
-      if (!picked) return
-      await LazadaServices.sendMessageItem(sessionId, String(picked.item_id), sellerId)
-      reloadAfterPause()
+      picked = await openLazadaChatMessageProduct(navigation, sellerId)
     } catch (error) {
-      logFailure('LazadaChatMessageScreen', 'sendMessageItem', error)
+      logFailure(owner, 'openLazadaChatMessageProduct', error)
+      return
     }
+    if (picked) reportSend('other', await state.sendProduct(String(picked.item_id)))
   }
 
   const sendOrder = async () => {
+    let picked
     try {
-      const picked = await openLazadaChatOrders(navigation, sellerId, buyerId, title)
-      if (!picked) return
-      await LazadaServices.sendMessageOrder(sessionId, String(picked.order_id), sellerId)
-      reloadAfterPause()
+      picked = await openLazadaChatOrders(navigation, sellerId, buyerId, title)
     } catch (error) {
-      logFailure('LazadaChatMessageScreen', 'sendMessageOrder', error)
+      logFailure(owner, 'openLazadaChatOrders', error)
+      return
     }
+    if (picked) reportSend('other', await state.sendOrder(String(picked.order_id)))
+  }
+
+  const openPicture = (pictureUrl: string) => {
+    openPictureView(navigation, pictureUrl).catch((error: unknown) =>
+      logFailure(owner, 'openPictureView', error),
+    )
+  }
+  const openOrderDetails = (orderId: string, orderSellerId: number, customerName: string) => {
+    openLazadaChatOrderDetails(navigation, orderId, orderSellerId, customerName).catch(
+      (error: unknown) => logFailure(owner, 'openLazadaChatOrderDetails', error),
+    )
   }
 
   const comingSoon = useComingSoon()
@@ -156,6 +145,7 @@ export function LazadaChatMessageScreen({
         />
       }
       color={colors.lazadaBlue}
+      connectionBar
       start={
         <IonButton aria-label="Back" onClick={() => navigation.close()} style={{ color: '#FFF' }}>
           <IonIcon slot="icon-only" icon={arrowBack} />
@@ -170,14 +160,21 @@ export function LazadaChatMessageScreen({
               shortcuts={shortcuts}
               attachIcon={addCircle}
               text={text}
+              limit={state.textLimit}
               onTextChange={(field) => setText(field.value)}
               onAttach={() => setAttachmentsOpen(true)}
               onStickers={() => setStickersOpen(true)}
               onSend={() => void sendText()}
             />
           </div>
+          {loadFailed && (
+            <ConversationLoadFailure
+              className="lazada-load-failure"
+              onRetry={() => state.reload()}
+            />
+          )}
           <div slot="fixed" className="lazada-chat-message-busy">
-            <BusyOverlay visible={busy} color={colors.white} />
+            <BusyOverlay visible={sendingText} color={colors.white} />
           </div>
         </>
       }
@@ -191,7 +188,13 @@ export function LazadaChatMessageScreen({
           accentColor={colors.lazadaBlue}
           renderItem={({ record: message }) => (
             <div className="lazada-chat-message-row">
-              <Bubble {...message} sellerId={sellerId} customerName={title} />
+              <Bubble
+                {...message}
+                sellerId={sellerId}
+                customerName={title}
+                onOpenPicture={openPicture}
+                onOpenOrderDetails={openOrderDetails}
+              />
             </div>
           )}
         />
@@ -211,9 +214,8 @@ export function LazadaChatMessageScreen({
       </IonModal>
       <LazadaStickerSheet
         isOpen={stickersOpen}
-        sessionId={sessionId}
-        sellerId={sellerId}
         onClose={() => setStickersOpen(false)}
+        onPick={(sticker) => void sendSticker(sticker)}
       />
     </ScreenFrame>
   )

@@ -97,11 +97,13 @@ export function LazadaChatScreen() {
   useEffect(() => {
     void list.getChatListData()
     let current = true
-    void countShops().then((count) => {
-      if (!current || count === undefined) return
-      setShopCount(count)
-      if (list.getSnapshot().selectedShopId === 'all') setShopTitle(allShopsTitle(count))
-    })
+    void countShops()
+      .catch((error: unknown) => logFailure('LazadaChatScreen', 'getShopCount', error))
+      .then((count) => {
+        if (!current || count === undefined) return
+        setShopCount(count)
+        if (list.getSnapshot().selectedShopId === 'all') setShopTitle(allShopsTitle(count))
+      })
     // The conversation screen is the next thing a seller opens: fetch it while nothing happens.
     const cancelWarm = whenIdle(() => {
       LazadaChatMessagePage.preload().catch((error: unknown) =>
@@ -175,6 +177,7 @@ export function LazadaChatScreen() {
     <ScreenFrame
       title={shopTitle}
       color={colors.lazadaBlue}
+      connectionBar
       belowTitle={
         <ListSearchField
           value={search.typed}

@@ -1,7 +1,7 @@
 import { IonModal, IonSpinner } from '@ionic/react'
 import { useState } from 'react'
 import { NetworkImage } from '../../ui/network-image'
-import { lazadaStickerTabs } from '../../utilities/lazada-sticker-data'
+import { type LazadaSticker, lazadaStickerTabs } from '../../utilities/lazada-sticker-data'
 import { colors } from '../../utilities/styles'
 import { StickerGrid } from './sticker-grid'
 import './lazada-sticker-sheet.css'
@@ -10,18 +10,17 @@ const tabNames = ['อีโมจิ', 'สติ๊กเกอร์เคล
 
 /**
  * Lazada's stickers in a sheet from the bottom: three tabs along the panel's bottom edge, the
- * first selected whenever the sheet opens.
+ * first selected whenever the sheet opens. A tapped sticker is handed on; the conversation sends
+ * it and closes the sheet once it went.
  */
 export function LazadaStickerSheet({
   isOpen,
-  sessionId,
-  sellerId,
   onClose,
+  onPick,
 }: {
   isOpen: boolean
-  sessionId: string
-  sellerId: number
   onClose: () => void
+  onPick: (sticker: LazadaSticker) => void
 }) {
   const [selectedTab, setSelectedTab] = useState(0)
   return (
@@ -48,12 +47,7 @@ export function LazadaStickerSheet({
                 aria-hidden={index !== selectedTab}
                 inert={index !== selectedTab}
               >
-                <StickerGrid
-                  stickers={tab.stickers}
-                  sessionId={sessionId}
-                  sellerId={sellerId}
-                  onSent={onClose}
-                />
+                <StickerGrid stickers={tab.stickers} onPick={onPick} />
               </div>
             ))}
           </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react'
 import { happyOutline, send } from 'ionicons/icons'
 import type { Ref } from 'react'
+import { composerCount, tooLongNote } from './chat-composer-count'
 import './chat-composer.css'
 
 export type ComposerShortcut = readonly [label: string, onPress: () => void]
@@ -11,6 +12,8 @@ interface ChatComposerProps {
   readonly shortcuts: readonly ComposerShortcut[]
   readonly attachIcon: string
   readonly text: string
+  /** The longest text the marketplace takes; the count shows near it. */
+  readonly limit: number
   readonly onTextChange: (field: HTMLTextAreaElement) => void
   readonly onAttach: () => void
   readonly onStickers: () => void
@@ -34,12 +37,25 @@ function IconButton({
   )
 }
 
+/** The length of the text near the limit, and a note past it. */
+function ComposerCountLine({ text, limit }: { text: string; limit: number }) {
+  const count = composerCount(text, limit)
+  if (!count) return null
+  return (
+    <div className={count.over ? 'chat-composer-count chat-composer-over' : 'chat-composer-count'}>
+      {count.over && <span role="alert">{tooLongNote(limit)}</span>}
+      <span className="chat-composer-count-figure">{count.text}</span>
+    </div>
+  )
+}
+
 /** The row of shortcut buttons over the field a conversation is answered in. */
 export function ChatComposer({
   className,
   shortcuts,
   attachIcon,
   text,
+  limit,
   onTextChange,
   onAttach,
   onStickers,
@@ -55,6 +71,7 @@ export function ChatComposer({
           </button>
         ))}
       </div>
+      <ComposerCountLine text={text} limit={limit} />
       <div className="chat-composer-row">
         <IconButton label="แนบรูปภาพ" icon={attachIcon} onPress={onAttach} />
         <div className="chat-composer-field">

@@ -1,16 +1,19 @@
 import type { OrderRecord } from '../../models/order-record'
 import { stringDatetime } from '../../utilities/datetime'
 import { OrderItemLines } from './order-item-lines'
-import { decimalText, orDash } from './shown-text'
+import { cutText, decimalText, orDash } from './shown-text'
 import './order-card.css'
 
-/** The created time as the order cards show it; a text that is no HTTP-date is shown as it came. */
+/**
+ * The created time as the order cards show it; a text that is no HTTP-date is shown as it came,
+ * cut to a readable length.
+ */
 export function createdTimeText(createdAt: string | undefined): string {
   if (createdAt === undefined) return '-'
   try {
     return stringDatetime(createdAt)
   } catch {
-    return createdAt
+    return cutText(createdAt)
   }
 }
 
@@ -31,12 +34,13 @@ export function OrderCard({
   onDetails: (order: OrderRecord) => void
   onSend: (order: OrderRecord) => void
 }) {
+  const orderNumber = cutText(order.orderNumber)
   return (
-    <article className="order-card" aria-label={order.orderNumber}>
+    <article className="order-card" aria-label={orderNumber}>
       <div className="order-card-body">
         <div className="order-card-header">
-          <span className="order-card-number">{order.orderNumber}</span>
-          <span className="status-badge">{orDash(order.status)}</span>
+          <span className="order-card-number">{orderNumber}</span>
+          <span className="status-badge">{cutText(orDash(order.status))}</span>
         </div>
         <div className="order-card-created">{createdTimeText(order.createdAt)}</div>
       </div>

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ShopeeOrderDetailsState } from '../../providers/shopee-order-states'
 import { LazadaOrderDetailsState, LazadaOrderListState } from '../../providers/lazada-order-states'
 import { ShopeeOrderListState } from '../../providers/shopee-order-states'
 import { ShopServices } from '../../services/shop-services'
 import { renderOpened } from '../../testing/opened-screen'
 import { lazadaOrderDetailsView } from '../lazada/lazada-order-details-view'
+import { shopeeOrderDetailsView } from '../shopee/shopee-order-details-view'
 import { ShopeeChatOrdersScreen } from '../shopee/shopee-chat-orders-screen'
 import { OrderDetailsPage } from './order-details-page'
 import { OrderListPage } from './order-list-page'
+import { readableLength } from './shown-text'
 
 const item = (name: string, fields: object = {}) => ({
   product_main_image: 'http://127.0.0.1:9/none.png',
@@ -184,5 +187,84 @@ describe('the order details', () => {
     for (const bar of ['Customer Information', 'Product Information', 'Payment Information']) {
       await expect.element(screen.getByRole('heading', { name: bar })).toBeVisible()
     }
+  })
+})
+
+describe('a reply too large to draw at once', () => {
+  const lines = 10_000
+  const megabyte = 'x'.repeat(1_000_000)
+
+  /** The Ionic content's scroller of the pushed screen, moved to its end. */
+  async function scrollToEnd() {
+    const content = [...document.querySelectorAll('ion-content')].at(-1) as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>
+    }
+    const scroller = await content.getScrollElement()
+    scroller.scrollTop = scroller.scrollHeight
+    scroller.dispatchEvent(new Event('scroll'))
+  }
+
+  it('builds only the order cards in view of a list of 10,000, and cuts a megabyte of text', async () => {
+    const orders = Array.from({ length: lines }, (_, index) => ({
+      ordersn: `SN-${index}`,
+      status: 'READY_TO_SHIP',
+      create_time: index === 0 ? megabyte : 'Tue, 03 Dec 2024 10:15:00 GMT',
+      total_price: 100,
+      detail: [item(`Item ${index}`)],
+    }))
+    const state = new ShopeeOrderListState(11, 'buyer', {
+      getShopeeOrder: async () => JSON.stringify({ data: orders }),
+    })
+    const { screen } = await openList(state, '#FC5B32')
+
+    const first = screen.getByRole('article', { name: 'SN-0' })
+    await expect.element(first).toBeVisible()
+    expect(screen.getByRole('article').elements().length).toBeLessThan(30)
+    const created = first.element().querySelector('.order-card-created')!
+    expect(created.textContent).toBe(`${'x'.repeat(readableLength)}…`)
+
+    await scrollToEnd()
+    await expect.element(screen.getByRole('article', { name: `SN-${lines - 1}` })).toBeVisible()
+    expect(screen.getByRole('article').elements().length).toBeLessThan(30)
+  })
+
+  it('builds only the item lines in view of an order of 10,000 items, and cuts a megabyte of text', async () => {
+    const reply = JSON.stringify({
+      data: {
+        ordersn: '241203ABC',
+        status: 'READY_TO_SHIP',
+        payment_method: megabyte,
+        phone: '0812345678',
+        shopee_full_address: megabyte,
+        all_item_price: 1210,
+        shipping_fee: 40,
+        total_price: 1250,
+        detail: Array.from({ length: lines }, (_, index) => item(`Item ${index}`)),
+      },
+    })
+    const state = new ShopeeOrderDetailsState('241203ABC', {
+      getShopeeOrderDetails: async () => reply,
+    })
+    const { screen } = await renderOpened(
+      <OrderDetailsPage
+        state={state}
+        color="#FC5B32"
+        onBack={() => {}}
+        view={(details) => shopeeOrderDetailsView(details, '241203ABC', 'สมชาย ใจดี')}
+      />,
+    )
+
+    await expect.element(screen.getByText('Item 0', { exact: true })).toBeVisible()
+    expect(screen.getByTestId('order-item').elements().length).toBeLessThan(30)
+    const values = [...document.querySelectorAll('.details-value')].map(
+      (value) => value.textContent,
+    )
+    expect(values).toContain(`${'x'.repeat(readableLength)}…`)
+    expect(values.every((value) => value!.length <= readableLength + 1)).toBe(true)
+
+    await scrollToEnd()
+    await expect.element(screen.getByText('Grand Total')).toBeVisible()
+    await expect.element(screen.getByText(`Item ${lines - 1}`, { exact: true })).toBeVisible()
+    expect(screen.getByTestId('order-item').elements().length).toBeLessThan(30)
   })
 })

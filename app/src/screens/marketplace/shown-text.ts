@@ -15,3 +15,19 @@ export function orDash(value: string | undefined): string {
 export function priceText(value: string | undefined): string {
   return value === undefined ? '-' : `${value} THB`
 }
+
+/** How many characters of a text the seller only reads are laid out. */
+export const readableLength = 2000
+
+/**
+ * A text the seller only reads, cut after `readableLength` characters with an ellipsis: laying
+ * out a reply's value of a megabyte holds the page for minutes, and no one reads past a screenful.
+ */
+export function cutText(text: string): string {
+  if (text.length <= readableLength) return text
+  let end = readableLength
+  // A character written as two UTF-16 units is kept whole or left out, never halved.
+  const last = text.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1
+  return `${text.slice(0, end)}…`
+}

@@ -1,6 +1,7 @@
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import type { NewestMessage } from '../../providers/awaiting-reply'
 import type { ShopeeChatMessageState } from '../../providers/shopee-chat-message-provider'
+import { readShopeeShopList, shopCount } from '../../models/seller-shops'
 
 /** The markers the server writes for a last message that is no text, and what the row shows. */
 const previewMarkers: Readonly<Record<string, string>> = {
@@ -22,8 +23,7 @@ export function lastMessageConv(messageLatest: string): string {
  * undefined when nothing is stored, which leaves the count as it was.
  */
 export function getShopCount(shopeeShop: string | undefined): number | undefined {
-  if (shopeeShop === undefined) return undefined
-  return shopeeShop === '' ? 0 : shopeeShop.split(',').length
+  return shopCount(readShopeeShopList(shopeeShop))
 }
 
 export function allShopsTitle(shopCount: number): string {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { RequestError } from '../../services/http-request'
 import { ShopeeServices } from '../../services/shopee-services'
 import { renderScreen } from '../../testing/render-screen'
 import { shopeeMessageEntry, shopeeReply } from '../../testing/shopee-fixtures'
@@ -46,7 +47,7 @@ describe('the Shopee conversation screen', () => {
     vi.spyOn(ShopeeServices, 'postShopeeReadMessage').mockResolvedValue('{}')
     vi.spyOn(ShopeeServices, 'getConversationMessage').mockResolvedValue(shopeeReply([]))
     vi.spyOn(ShopeeServices, 'postShopeeSendMessage').mockRejectedValue(
-      new TypeError('Failed to fetch'),
+      new RequestError('transport', 'Failed to fetch'),
     )
     const { screen } = await openConversation()
     await expect.element(screen.getByText('- ไม่พบข้อมูล -')).toBeVisible()

@@ -18,7 +18,6 @@ import {
 } from '../../providers/shopee-conversation-state'
 import { BusyOverlay } from '../../ui/busy-overlay'
 import { ScreenFrame } from '../../ui/screen-frame'
-import { useToast } from '../../ui/use-toast'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
@@ -26,8 +25,10 @@ import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
 import { colors } from '../../utilities/styles'
 import { ChatComposer, type ComposerShortcut } from '../marketplace/chat-composer'
 import { ConversationHeading } from '../marketplace/conversation-heading'
+import { ConversationLoadFailure } from '../marketplace/conversation-load-failure'
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { useComingSoon } from '../marketplace/use-coming-soon'
+import { useSendReport } from '../marketplace/use-send-report'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
 import { keyedRows } from '../marketplace/keyed-rows'
@@ -39,9 +40,6 @@ import { shopeeMessageKey } from './shopee-message-key'
 import { ShopeeSheet } from './shopee-sheet'
 import { ShopeeStickerSheet } from './shopee-sticker-sheet'
 import './shopee-chat-message-screen.css'
-
-const connectionFailed = 'เกิดข้อผิดพลาดในการเชื่อมต่อ'
-const uploadRefused = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง!'
 
 /** A row's height before it is measured, by what it draws. */
 function estimatedHeight(message: ShopeeChatMessageModel): number {
@@ -76,13 +74,14 @@ function fitToText(field: HTMLTextAreaElement, text = field.value): void {
 export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const { buyerName, shopId, shopName, buyerId } = conversation
   const navigation = useNavigation()
-  const { showToast } = useToast()
+  const reportSend = useSendReport()
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
   const state = useLocalStateObject(() => new ShopeeConversationState(conversation, messages))
   const sendingText = useSelectedState(state, (fields) => fields.sendingText)
-  const { messageList, loading } = useProvider(ShopeeChatMessageProvider, (fields) => ({
+  const { messageList, loading, loadFailed } = useProvider(ShopeeChatMessageProvider, (fields) => ({
     messageList: fields.messageList,
     loading: fields.loading,
+    loadFailed: fields.loadFailed,
   }))
   const rows = useMemo(() => oldestFirst(messageList), [messageList])
   const [text, setText] = useState('')
@@ -102,38 +101,42 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
 
   const sendText = async () => {
     composer.current?.blur()
-    if (await state.sendText(text)) {
+    if (reportSend('text', await state.sendText(text))) {
       setText('')
       if (composer.current) fitToText(composer.current, '')
-    } else showToast(connectionFailed)
+    }
   }
 
   const sendPhoto = async (source: PhotoSource) => {
-    const outcome = await state.sendPhoto(await pickPhoto(source))
-    if (outcome === 'sent') setAttachmentsOpen(false)
-    if (outcome === 'refused') showToast(uploadRefused)
+    if (reportSend('other', await state.sendPhoto(await pickPhoto(source)))) {
+      setAttachmentsOpen(false)
+    }
   }
 
   const sendSticker = async (sticker: ShopeeSticker) => {
-    if (await state.sendSticker(sticker)) setStickersOpen(false)
+    if (reportSend('other', await state.sendSticker(sticker))) setStickersOpen(false)
   }
 
   const sendProduct = async () => {
+    let picked
     try {
-      const picked = await openShopeeChatMessageProduct(navigation, shopId)
-      if (picked) await state.sendProduct(picked.item_id)
+      picked = await openShopeeChatMessageProduct(navigation, shopId)
     } catch (error) {
       logFailure('ShopeeChatMessageScreen', 'openShopeeChatMessageProduct', error)
+      return
     }
+    if (picked) reportSend('other', await state.sendProduct(picked.item_id))
   }
 
   const sendOrder = async () => {
+    let picked
     try {
-      const picked = await openShopeeChatOrders(navigation, shopId, buyerName)
-      if (picked) await state.sendOrder(picked.order_sn)
+      picked = await openShopeeChatOrders(navigation, shopId, buyerName)
     } catch (error) {
       logFailure('ShopeeChatMessageScreen', 'openShopeeChatOrders', error)
+      return
     }
+    if (picked) reportSend('other', await state.sendOrder(picked.order_sn))
   }
 
   const comingSoon = useComingSoon()
@@ -166,6 +169,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         />
       }
       color={colors.shopeeOrange}
+      connectionBar
       start={
         <IonButton aria-label="Back" onClick={back} style={{ color: '#FFFFFF' }}>
           <IonIcon slot="icon-only" icon={arrowBack} />
@@ -180,6 +184,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
               shortcuts={shortcuts}
               attachIcon={add}
               text={text}
+              limit={state.textLimit}
               onTextChange={(field) => {
                 setText(field.value)
                 fitToText(field)
@@ -205,6 +210,12 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
             onClose={() => setStickersOpen(false)}
             onPick={(sticker) => void sendSticker(sticker)}
           />
+          {loadFailed && (
+            <ConversationLoadFailure
+              className="shopee-load-failure"
+              onRetry={() => state.reload()}
+            />
+          )}
           {sendingText && (
             <div slot="fixed" className="shopee-busy-layer">
               <BusyOverlay visible color={colors.shopeeOrange} />
@@ -232,7 +243,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         empty={
           loading ? (
             <IonSpinner name="crescent" className="shopee-spinner" aria-label="Loading" />
-          ) : (
+          ) : loadFailed ? null : (
             <ShopeeEmptyText />
           )
         }

@@ -191,6 +191,7 @@ export function ShopeeChatScreen() {
     <ScreenFrame
       title={shopeeListTitle(selectedShopId, selectedShopName, shopCount)}
       color={colors.shopeeOrange}
+      connectionBar
       contentProps={{ className: 'shopee-list-content' }}
       belowTitle={
         <ListSearchField

@@ -1,4 +1,4 @@
-import { isRecord } from '../../models/reader-kit'
+import { isRecord } from '../models/reader-kit'
 
 /**
  * What a photo upload answered: the address of the stored photo; a refusal, which the seller is

@@ -1,0 +1,20 @@
+import { useCallback } from 'react'
+import type { SendOutcome } from '../../providers/send-outcome'
+import { useToast } from '../../ui/use-toast'
+import { sendFailureText } from './send-failure-text'
+
+/**
+ * What a conversation screen does with the outcome of a send: a toast for one that did not go
+ * through, and whether it went, so that the screen empties its composer or closes its sheet.
+ */
+export function useSendReport(): (kind: 'text' | 'other', outcome: SendOutcome) => boolean {
+  const { showToast } = useToast()
+  return useCallback(
+    (kind, outcome) => {
+      const failure = sendFailureText(kind, outcome)
+      if (failure) showToast(failure)
+      return outcome === 'sent'
+    },
+    [showToast],
+  )
+}
