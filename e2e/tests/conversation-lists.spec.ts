@@ -99,25 +99,14 @@ test.describe('finding a conversation', () => {
 })
 
 test.describe('who is waiting', () => {
-  test('each waiting buyer counts up every minute without a request, and stays waiting once read', async ({
+  test('a buyer stays waiting once the conversation is read, and "รอตอบ" lists the waiting ones, longest first', async ({
     page,
   }) => {
-    await page.clock.install()
-    const listRequests: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/sellerchat/conversations/latest'))
-        listRequests.push(request.url())
-    })
     await signIn(page)
     await expect(shopeeRow(page, 'สมชาย ใจดี').locator('.chat-user-wait')).toBeVisible()
+    expect(await waitedMinutes(page, 'สมชาย ใจดี')).toBeGreaterThan(0)
     // The seller wrote last to john.smith88.
     await expect(shopeeRow(page, 'john.smith88').locator('.chat-user-wait')).toHaveCount(0)
-    const before = await waitedMinutes(page, 'สมชาย ใจดี')
-    const asked = listRequests.length
-
-    await page.clock.fastForward('01:00')
-    await expect.poll(() => waitedMinutes(page, 'สมชาย ใจดี')).toBe(before + 1)
-    expect(listRequests).toHaveLength(asked)
 
     // Read, not answered: the buyer still waits.
     await shopeeRow(page, 'สมชาย ใจดี').getByRole('button').click()

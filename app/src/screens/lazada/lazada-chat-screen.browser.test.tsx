@@ -170,6 +170,23 @@ describe('finding who waits in the Lazada list', () => {
       .toHaveAttribute('aria-checked', 'true')
   })
 
+  it('counts each wait on by itself every minute, asking the server nothing', async () => {
+    // Only the clock and its minute are the test's; everything else keeps its own time.
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    try {
+      waitingSessions()
+      const { screen } = await renderList()
+      await expect.element(screen.getByText('รอ 25 นาที')).toBeVisible()
+      vi.advanceTimersByTime(60_000)
+      await expect.element(screen.getByText('รอ 26 นาที')).toBeVisible()
+      vi.advanceTimersByTime(35 * 60_000)
+      await expect.element(screen.getByText('รอ 1 ชม.')).toBeVisible()
+      expect(getSessionList).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('narrows the rows to the typed buyer, shop or message, says when none matches, and Escape clears', async () => {
     waitingSessions()
     const { screen } = await renderList()
