@@ -26,6 +26,18 @@ const profiles = {
     // Vitest's browser server: the origin of the pages the browser tests run in.
     browser: 18200,
   },
+  bench: {
+    app: 18120,
+    sandbox: 18320,
+    centrifugo: 18420,
+    authEmulator: 19199,
+    hub: 14420,
+    logging: 14520,
+    // The benchmarks' plain pages, which the app's timings are compared with, and a variant
+    // build of the app that a benchmark compares with the stack's own.
+    baseline: 18220,
+    variant: 18230,
+  },
 }
 
 // The setting that moves each port, by profile; named in the message when a port is taken.
@@ -50,6 +62,18 @@ const portSettings = {
     browser: 'TEST_BROWSER_PORT',
     centrifugo2: 'TEST_CENTRIFUGO_NODE2_PORT',
     redis: 'TEST_REDIS_PORT',
+  },
+  bench: {
+    app: 'BENCH_APP_PORT',
+    sandbox: 'BENCH_SANDBOX_PORT',
+    centrifugo: 'BENCH_CENTRIFUGO_PORT',
+    authEmulator: 'BENCH_AUTH_EMULATOR_PORT',
+    hub: 'BENCH_EMULATOR_HUB_PORT',
+    logging: 'BENCH_EMULATOR_LOGGING_PORT',
+    baseline: 'BENCH_BASELINE_PORT',
+    variant: 'BENCH_VARIANT_PORT',
+    centrifugo2: 'BENCH_CENTRIFUGO_NODE2_PORT',
+    redis: 'BENCH_REDIS_PORT',
   },
 }
 
@@ -105,7 +129,8 @@ export function stackConfig(profile, { centrifugoNodes: nodesWanted } = {}) {
   const stateDir = join(rootDir, '.stack', `${profile}${layoutSuffix}`)
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
-  const servedPorts = ports.browser ? [ports.app, ports.browser] : [ports.app]
+  // Pages of other origins that reach the sandbox and Centrifugo beside the app's own.
+  const servedPorts = [ports.app, ports.browser, ports.baseline, ports.variant].filter(Boolean)
   const appOrigins = (
     process.env.APP_ORIGINS ||
     servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
@@ -145,8 +170,12 @@ export function stackConfig(profile, { centrifugoNodes: nodesWanted } = {}) {
     redisUrl: `redis://${host}:${ports.redis}`,
     centrifugoApiKey: secret('CENTRIFUGO_API_KEY'),
     centrifugoTokenSecret: secret('CENTRIFUGO_TOKEN_SECRET'),
-    sandboxDbPath: profile === 'test' ? join(stateDir, 'sandbox.sqlite') : startDbPath(),
-    appOutDir: join(rootDir, 'app', (profile === 'test' ? 'dist-test' : 'dist') + layoutSuffix),
+    sandboxDbPath: profile === 'start' ? startDbPath() : join(stateDir, 'sandbox.sqlite'),
+    appOutDir: join(
+      rootDir,
+      'app',
+      (profile === 'start' ? 'dist' : `dist-${profile}`) + layoutSuffix,
+    ),
   }
 }
 
