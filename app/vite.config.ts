@@ -9,6 +9,7 @@ import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs'
 import { readBuildSettings } from './src/utilities/build-settings'
 import { cacheHeadersPlugin } from './vite-plugins/cache-headers'
 import { installableAppOptions } from './vite-plugins/installable-app'
+import { unusedIonicElementsPlugin } from './vite-plugins/unused-ionic-elements'
 import { contentSecurityPolicy } from './src/utilities/content-security-policy'
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -50,6 +51,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     cacheHeadersPlugin(),
+    unusedIonicElementsPlugin(),
     VitePWA(installableAppOptions),
   ],
   define: {

@@ -11,7 +11,7 @@
 export const screens = {
   'login screen': {
     targetKb: 180,
-    limitKb: 231.5,
+    limitKb: 228.9,
     roots: ['index.html'],
   },
   'signed-in first Shopee list': {
