@@ -16,7 +16,8 @@ const {
   stopEverythingAndExit,
   stopOnSignalsAndFaults,
 } = await import('./lib/processes.mjs')
-const { appBuildEnv, rootDir, stackConfig, testServiceEnv } = await import('./lib/stack-config.mjs')
+const { appBuildEnv, faultsAppConfig, rootDir, stackConfig, testServiceEnv } =
+  await import('./lib/stack-config.mjs')
 const { startStack, stopAll } = await import('./lib/stack.mjs')
 
 const allLayers = ['check', 'unit', 'browser', 'e2e']
@@ -190,7 +191,7 @@ if (needsServices) {
 if (layers.includes('e2e')) {
   // The contract tests wrote into the sandbox; the end-to-end tests start from the seed.
   rmSync(config.sandboxDbPath, { force: true })
-  await withStack({ app: 'build', testControls: true }, async () => {
+  await withStack({ app: 'build', testControls: true, faultsApp: true }, async () => {
     const reportPath = join(reportDir, 'e2e.json')
     await step(
       'e2e',
@@ -202,6 +203,9 @@ if (layers.includes('e2e')) {
           ...serviceEnv,
           E2E_APP_URL: config.appOrigin,
           E2E_SANDBOX_URL: config.sandboxOrigin,
+          E2E_FAULTS_APP_URL: faultsAppConfig(config).appOrigin,
+          E2E_FAULTS_API_PORT: String(config.ports.faultsApi),
+          E2E_FAULTS_REALTIME_PORT: String(config.ports.faultsRealtime),
           E2E_JSON_REPORT: reportPath,
         },
         counts: () => playwrightCounts(reportPath),

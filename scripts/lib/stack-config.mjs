@@ -25,6 +25,11 @@ const profiles = {
     logging: 14500,
     // Vitest's browser server: the origin of the pages the browser tests run in.
     browser: 18200,
+    // The app built a second time for the fault tests, and the two ports of the tests' own
+    // fault proxies that build talks to (message and shop API, Centrifugo).
+    faultsApp: 18110,
+    faultsApi: 18310,
+    faultsRealtime: 18410,
   },
 }
 
@@ -46,6 +51,9 @@ const portSettings = {
     hub: 'TEST_EMULATOR_HUB_PORT',
     logging: 'TEST_EMULATOR_LOGGING_PORT',
     browser: 'TEST_BROWSER_PORT',
+    faultsApp: 'TEST_FAULTS_APP_PORT',
+    faultsApi: 'TEST_FAULTS_API_PORT',
+    faultsRealtime: 'TEST_FAULTS_REALTIME_PORT',
   },
 }
 
@@ -74,7 +82,7 @@ export function stackConfig(profile) {
   const stateDir = join(rootDir, '.stack', profile)
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
-  const servedPorts = ports.browser ? [ports.app, ports.browser] : [ports.app]
+  const servedPorts = [ports.app, ports.browser, ports.faultsApp].filter(Boolean)
   const appOrigins = (
     process.env.APP_ORIGINS ||
     servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
@@ -105,6 +113,28 @@ export function stackConfig(profile) {
         ? join(stateDir, 'sandbox.sqlite')
         : process.env.SANDBOX_DB_PATH || join(rootDir, 'sandbox', 'data', 'sandbox.sqlite'),
     appOutDir: join(rootDir, 'app', profile === 'test' ? 'dist-test' : 'dist'),
+  }
+}
+
+/**
+ * The app as the fault tests see it: built with its message API, shop API and Centrifugo
+ * addresses on the ports of the tests' own fault proxies, which pass everything on to this
+ * stack's sandbox and Centrifugo until a test puts a fault in between, and served on a port of
+ * its own. The other addresses (pictures, stickers, pushes) stay the stack's.
+ */
+export function faultsAppConfig(config) {
+  const { host, ports } = config
+  const apiOrigin = `http://${host}:${ports.faultsApi}`
+  return {
+    ...config,
+    ports: { ...ports, app: ports.faultsApp },
+    portSettings: { ...config.portSettings, app: config.portSettings.faultsApp },
+    logDir: join(config.logDir, 'faults-app'),
+    appOrigin: `http://${host}:${ports.faultsApp}`,
+    messageApiBase: `${apiOrigin}/message-api`,
+    shopApiBase: `${apiOrigin}/shop-api`,
+    realtimeServerUrl: `ws://${host}:${ports.faultsRealtime}/connection/websocket`,
+    appOutDir: join(rootDir, 'app', `dist-${config.profile}-faults`),
   }
 }
 
