@@ -21,15 +21,23 @@ try {
   console.log('Starting the local stack (Auth emulator, Centrifugo, sandbox, app)...')
   await startStack(config, { app: dev ? 'dev' : 'build' })
   const { password, sellers } = demoSellers()
+  const [firstNode, ...otherNodes] = config.centrifugoNodes
+  const centrifugo =
+    otherNodes.length === 0
+      ? config.realtimeServerUrl
+      : `${config.realtimeServerUrl} (the app's node; the sandbox publishes through ${firstNode.origin}, both on Redis ${config.redisUrl})`
+  const logs = ['auth-emulator', ...config.centrifugoNodes.map((node) => node.name)]
+  if (otherNodes.length > 0) logs.push('redis')
+  logs.push('sandbox', dev ? 'app-dev' : 'app')
   console.log(`
 VELMO CHAT is running: ${config.appOrigin}
   Sign in as ${sellers.map((seller) => seller.email).join(' or ')} with the password ${process.env.DEMO_PASSWORD || password}
   Buyer simulator:  ${config.sandboxOrigin}/buyer
   Message API:      ${config.messageApiBase}
   Shop API:         ${config.shopApiBase}
-  Centrifugo:       ${config.realtimeServerUrl}
+  Centrifugo:       ${centrifugo}
   Auth emulator:    ${config.authEmulatorUrl}
-  Logs:             ${config.logDir}/{auth-emulator,centrifugo,sandbox,${dev ? 'app-dev' : 'app'}}.log
+  Logs:             ${config.logDir}/{${logs.join(',')}}.log
 Press Ctrl-C to stop everything.`)
 } catch (error) {
   await stopEverythingAndExit(1, describeFailure(error))

@@ -8,6 +8,7 @@ ensureInstalled()
 
 const { ensureChromium } = await import('./lib/chromium.mjs')
 const { ensureCentrifugo } = await import('./lib/centrifugo.mjs')
+const { ensureRedisServer } = await import('./lib/redis.mjs')
 const {
   describeFailure,
   isClosing,
@@ -29,9 +30,14 @@ if (unknown.length > 0) {
 }
 const layers = requested.length > 0 ? requested : allLayers
 
-const config = stackConfig('test')
+const config = stackConfig('test', { centrifugoNodes: 1 })
+// The live updates run a second time with the app on another Centrifugo node than the one the
+// sandbox publishes through, the two sharing a Redis.
+const twoNodeConfig = stackConfig('test', { centrifugoNodes: 2 })
+const liveUpdateSpecs = ['tests/live-updates']
 const reportDir = join(config.stateDir, 'reports')
-rmSync(config.stateDir, { recursive: true, force: true })
+for (const stack of [config, twoNodeConfig])
+  rmSync(stack.stateDir, { recursive: true, force: true })
 mkdirSync(reportDir, { recursive: true })
 
 const bin = (name) => join(rootDir, 'node_modules', '.bin', name)
@@ -126,9 +132,9 @@ function failRun(line) {
 stopOnSignalsAndFaults()
 onServiceExit((line) => void failRun(line))
 
-async function withStack(startOptions, body) {
+async function withStack(startOptions, body, stack = config) {
   try {
-    await startStack(config, startOptions)
+    await startStack(stack, startOptions)
   } catch (error) {
     await failRun(describeFailure(error))
   }
@@ -145,6 +151,7 @@ const needsBrowser = layers.includes('browser') || layers.includes('e2e')
 // or while a service waits.
 try {
   if (needsServices || layers.includes('e2e')) await ensureCentrifugo(config.logDir)
+  if (layers.includes('unit') || layers.includes('e2e')) await ensureRedisServer()
   if (needsBrowser) await ensureChromium()
 } catch (error) {
   await failRun(describeFailure(error))
@@ -188,30 +195,48 @@ if (needsServices) {
   })
 }
 
-if (layers.includes('e2e')) {
+/**
+ * One Playwright run against a fresh stack of `stack`'s layout with the app's production build;
+ * with `faultsApp`, also the second build that the fault specs reach through their proxies.
+ */
+async function e2e(name, stack, specs = [], { faultsApp = false } = {}) {
   // The contract tests wrote into the sandbox; the end-to-end tests start from the seed.
-  rmSync(config.sandboxDbPath, { force: true })
-  await withStack({ app: 'build', testControls: true, faultsApp: true }, async () => {
-    const reportPath = join(reportDir, 'e2e.json')
-    await step(
-      'e2e',
-      bin('playwright'),
-      ['test', '--config', join(rootDir, 'e2e', 'playwright.config.ts')],
-      {
-        cwd: join(rootDir, 'e2e'),
-        env: {
-          ...serviceEnv,
-          E2E_APP_URL: config.appOrigin,
-          E2E_SANDBOX_URL: config.sandboxOrigin,
-          E2E_FAULTS_APP_URL: faultsAppConfig(config).appOrigin,
-          E2E_FAULTS_API_PORT: String(config.ports.faultsApi),
-          E2E_FAULTS_REALTIME_PORT: String(config.ports.faultsRealtime),
-          E2E_JSON_REPORT: reportPath,
+  rmSync(stack.sandboxDbPath, { force: true })
+  const faultsEnv = faultsApp
+    ? {
+        E2E_FAULTS_APP_URL: faultsAppConfig(stack).appOrigin,
+        E2E_FAULTS_API_PORT: String(stack.ports.faultsApi),
+        E2E_FAULTS_REALTIME_PORT: String(stack.ports.faultsRealtime),
+      }
+    : {}
+  await withStack(
+    { app: 'build', testControls: true, faultsApp },
+    async () => {
+      const reportPath = join(reportDir, `${name.replace(/\W+/g, '-')}.json`)
+      await step(
+        name,
+        bin('playwright'),
+        ['test', '--config', join(rootDir, 'e2e', 'playwright.config.ts'), ...specs],
+        {
+          cwd: join(rootDir, 'e2e'),
+          env: {
+            ...testServiceEnv(stack),
+            E2E_APP_URL: stack.appOrigin,
+            E2E_SANDBOX_URL: stack.sandboxOrigin,
+            ...faultsEnv,
+            E2E_JSON_REPORT: reportPath,
+          },
+          counts: () => playwrightCounts(reportPath),
         },
-        counts: () => playwrightCounts(reportPath),
-      },
-    )
-  })
+      )
+    },
+    stack,
+  )
+}
+
+if (layers.includes('e2e')) {
+  await e2e('e2e', config, [], { faultsApp: true })
+  await e2e('e2e live updates on two Centrifugo nodes', twoNodeConfig, liveUpdateSpecs)
 }
 
 printSummary()

@@ -1,7 +1,7 @@
 import type { BuyerConversation, Marketplace } from './buyer'
 
 // The test runner hands the stack's Centrifugo to the tests, as it does to the unit tests.
-function stackSetting(name: string): string {
+export function stackSetting(name: string): string {
   const value = process.env[name]
   if (!value) throw new Error(`${name} is not set: run this through npm test`)
   return value
@@ -41,4 +41,18 @@ export async function activeChannels(): Promise<Record<string, number>> {
       num_clients,
     ]),
   )
+}
+
+/** Publishes on the stack's Centrifugo as the backend does: the event as a JSON text. */
+export async function publishOnStack(channel: string, event: object): Promise<void> {
+  const response = await fetch(`${stackSetting('STACK_CENTRIFUGO_URL')}/api/publish`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-API-Key': stackSetting('STACK_CENTRIFUGO_API_KEY'),
+    },
+    body: JSON.stringify({ channel, data: JSON.stringify(event) }),
+  })
+  const reply = (await response.json()) as { error?: unknown }
+  if (reply.error !== undefined) throw new Error(`Centrifugo: ${JSON.stringify(reply.error)}`)
 }

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
+import { publicUrlFromEnvironment } from './settings'
 
 /**
  * `npm run buyer -- …`: the buyer simulator from the command line, for scripts. It talks to a
- * running sandbox (SANDBOX_PUBLIC_URL, by default http://127.0.0.1:8300) like the buyer page does.
+ * running sandbox like the buyer page does, at the address the stack gives it: SANDBOX_PORT
+ * (8300 by default) on 127.0.0.1, or SANDBOX_PUBLIC_URL.
  */
 const usage = `usage:
   npm run buyer -- list
@@ -11,7 +13,21 @@ const usage = `usage:
   npm run buyer -- sticker <shopee|lazada> <conversation> <sticker>   (Shopee: pack/0003, Lazada: "[happy]")
   npm run buyer -- photo <shopee|lazada> <conversation> <file>`
 
-const origin = (process.env.SANDBOX_PUBLIC_URL ?? 'http://127.0.0.1:8300').replace(/\/+$/, '')
+const origin = publicUrlFromEnvironment()
+
+/** fetch, with a refused or unreachable sandbox told as such, naming the address tried. */
+async function request(path: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(`${origin}${path}`, init)
+  } catch (error) {
+    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error
+    const reason = cause instanceof Error ? cause.message : String(cause)
+    throw new Error(
+      `Could not reach the sandbox at ${origin} (${reason}). Is the stack running (npm start)? ` +
+        'Set SANDBOX_PORT, or SANDBOX_PUBLIC_URL, to the address it listens on.',
+    )
+  }
+}
 
 interface ConversationList {
   shopee: Array<{ id: string; shop_name: string; buyer_name: string; unread_count: number }>
@@ -31,7 +47,7 @@ async function answer(response: Response): Promise<unknown> {
 }
 
 async function list(): Promise<void> {
-  const reply = (await answer(await fetch(`${origin}/buyer/api/conversations`))) as ConversationList
+  const reply = (await answer(await request('/buyer/api/conversations'))) as ConversationList
   for (const marketplace of ['shopee', 'lazada'] as const) {
     console.log(marketplace)
     for (const entry of reply[marketplace]) {
@@ -55,11 +71,11 @@ async function send(
     form.append('marketplace', marketplace)
     form.append('conversation', conversation)
     form.append('file', new Blob([await readFile(path)]), basename(path))
-    return answer(await fetch(`${origin}/buyer/api/photos`, { method: 'POST', body: form }))
+    return answer(await request('/buyer/api/photos', { method: 'POST', body: form }))
   }
   const body = kind === 'text' ? { kind, text: rest.join(' ') } : { kind, sticker: rest.join(' ') }
   return answer(
-    await fetch(`${origin}/buyer/api/messages`, {
+    await request('/buyer/api/messages', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ marketplace, conversation, ...body }),

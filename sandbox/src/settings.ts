@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** Everything the sandbox reads from its environment, resolved once at start. */
@@ -88,15 +89,41 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
+function sandboxPort(env: NodeJS.ProcessEnv): number {
+  return wholeNumber(env, 'SANDBOX_PORT', 8300, 0, 65535)
+}
+
+/**
+ * The origin of the sandbox as callers reach it: SANDBOX_PUBLIC_URL, or 127.0.0.1 on
+ * SANDBOX_PORT, the port setting the stack itself starts the sandbox with.
+ */
+export function publicUrlFromEnvironment(env: NodeJS.ProcessEnv = process.env): string {
+  return withoutTrailingSlash(
+    nonEmpty(env, 'SANDBOX_PUBLIC_URL', () => `http://127.0.0.1:${sandboxPort(env)}`),
+  )
+}
+
+/** Whether the environment names the sandbox's address, rather than leaving it to the default. */
+export function publicUrlIsSet(env: NodeJS.ProcessEnv = process.env): boolean {
+  return ['SANDBOX_PUBLIC_URL', 'SANDBOX_PORT'].some((name) => (env[name]?.trim() ?? '') !== '')
+}
+
+/**
+ * A relative SANDBOX_DB_PATH is taken from the directory the command was typed in (npm runs a
+ * workspace's script inside the workspace, and tells the first directory in INIT_CWD).
+ */
+function dbPathFrom(env: NodeJS.ProcessEnv): string {
+  const path = env.SANDBOX_DB_PATH?.trim()
+  if (path === undefined || path === '') return defaultDbPath
+  return resolve(env.INIT_CWD || process.cwd(), path)
+}
+
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
-  const port = wholeNumber(env, 'SANDBOX_PORT', 8300, 0, 65535)
   return {
     host: nonEmpty(env, 'SANDBOX_HOST', () => '127.0.0.1'),
-    port,
-    dbPath: nonEmpty(env, 'SANDBOX_DB_PATH', () => defaultDbPath),
-    publicUrl: withoutTrailingSlash(
-      nonEmpty(env, 'SANDBOX_PUBLIC_URL', () => `http://127.0.0.1:${port}`),
-    ),
+    port: sandboxPort(env),
+    dbPath: dbPathFrom(env),
+    publicUrl: publicUrlFromEnvironment(env),
     allowedOrigins: nonEmpty(env, 'SANDBOX_ALLOWED_ORIGINS', () => defaultOrigins.join(','))
       .split(',')
       .map((origin) => withoutTrailingSlash(origin.trim()))

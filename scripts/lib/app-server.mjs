@@ -76,7 +76,13 @@ export async function serveApp(config) {
       '--strictPort',
       '--bypass-lock',
     ],
-    { cwd: appDir, env: { APP_OUT_DIR: config.appOutDir }, logDir: config.logDir },
+    {
+      cwd: appDir,
+      env: { APP_OUT_DIR: config.appOutDir },
+      logDir: config.logDir,
+      host: config.host,
+      ports: [config.ports.app],
+    },
   )
   await waitForHttp(service, `${config.appOrigin}/`)
   return service
@@ -89,7 +95,13 @@ export async function serveAppDev(config) {
     'app-dev',
     vite,
     ['--host', config.host, '--port', String(config.ports.app), '--strictPort'],
-    { cwd: appDir, env: appBuildEnv(config), logDir: config.logDir },
+    {
+      cwd: appDir,
+      env: appBuildEnv(config),
+      logDir: config.logDir,
+      host: config.host,
+      ports: [config.ports.app],
+    },
   )
   await waitForHttp(service, `${config.appOrigin}/`)
   return service

@@ -29,6 +29,8 @@ export async function startAuthEmulator(config) {
     {
       cwd: config.stateDir,
       logDir: config.logDir,
+      host: config.host,
+      ports: [config.ports.authEmulator, config.ports.hub, config.ports.logging],
       env: {
         FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
         NO_UPDATE_NOTIFIER: '1',

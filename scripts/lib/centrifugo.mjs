@@ -78,11 +78,32 @@ export async function ensureCentrifugo(logDir) {
   }
 }
 
-/** The server's configuration: token secret and API key shared with the sandbox. */
-export function centrifugoConfig(config) {
-  const chatNamespace = (name) => ({ name, allow_subscribe_for_client: true })
+// The chat channels keep a short history, and every subscription to them is recoverable, so that
+// a client that was away (a restart, a dropped network, a phone that slept, another node) is
+// handed what was published meanwhile, or learns that it cannot be and reloads.
+const chatHistory = { history_size: 100, history_ttl: '600s', force_recovery: true }
+
+/**
+ * One node's configuration: token secret and API key shared with the sandbox and with the other
+ * node. Two nodes run on the Redis engine, through which they pass publications to each other
+ * and keep the history, so that it outlives a node's restart.
+ * @param {{ host: string, ports: { centrifugo: number }, centrifugoTokenSecret: string,
+ *   centrifugoApiKey: string, appOrigins: string[], centrifugoNodes?: { name: string, port: number }[],
+ *   redisUrl?: string }} config
+ */
+export function centrifugoConfig(config, node = config.centrifugoNodes?.[0]) {
+  const chatNamespace = (name) => ({ name, allow_subscribe_for_client: true, ...chatHistory })
+  const nodes = config.centrifugoNodes ?? [{ name: 'centrifugo', port: config.ports.centrifugo }]
+  const port = node?.port ?? config.ports.centrifugo
+  const shared =
+    nodes.length > 1
+      ? {
+          engine: { type: 'redis', redis: { address: [config.redisUrl], prefix: 'velmo-chat' } },
+          node: { name: node.name },
+        }
+      : {}
   return {
-    http_server: { address: config.host, port: config.ports.centrifugo },
+    http_server: { address: config.host, port },
     log: { level: 'info' },
     client: {
       token: { hmac_secret_key: config.centrifugoTokenSecret },
@@ -92,14 +113,17 @@ export function centrifugoConfig(config) {
     channel: { namespaces: [chatNamespace('shopee-chat'), chatNamespace('lazada-chat')] },
     health: { enabled: true },
     usage_stats: { disabled: true },
+    ...shared,
   }
 }
 
-/** Checks this profile's configuration with the binary itself, then starts the server. */
-export async function startCentrifugo(config, binary) {
+/** Writes one node's configuration and checks it with the binary itself. */
+async function writeCheckedConfig(config, node, binary) {
   mkdirSync(config.stateDir, { recursive: true })
-  const configPath = join(config.stateDir, 'centrifugo.json')
-  writeFileSync(configPath, JSON.stringify(centrifugoConfig(config), null, 2), { mode: 0o600 })
+  const configPath = join(config.stateDir, `${node.name}.json`)
+  writeFileSync(configPath, JSON.stringify(centrifugoConfig(config, node), null, 2), {
+    mode: 0o600,
+  })
   try {
     await promisify(execFile)(binary, ['checkconfig', '--config', configPath], { timeout: 30_000 })
   } catch (error) {
@@ -107,10 +131,24 @@ export async function startCentrifugo(config, binary) {
       `${error.stdout ?? ''}${error.stderr ?? ''}`.trim().replace(/\s*\n\s*/g, ' ') || error.message
     throw new StackError(`centrifugo checkconfig refused ${configPath}: ${output}`)
   }
-  const service = startService('centrifugo', binary, ['--config', configPath], {
+  return configPath
+}
+
+/** Starts one node of this profile's Centrifugo, once its configuration has passed the check. */
+export async function startCentrifugoNode(config, binary, node) {
+  const configPath = await writeCheckedConfig(config, node, binary)
+  const service = startService(node.name, binary, ['--config', configPath], {
     cwd: config.stateDir,
     logDir: config.logDir,
+    host: config.host,
+    ports: [node.port],
   })
-  await waitForHttp(service, `${config.centrifugoOrigin}/health`)
+  await waitForHttp(service, `${node.origin ?? `http://${config.host}:${node.port}`}/health`)
   return service
+}
+
+/** Starts every Centrifugo node of this profile: one, or two on the Redis that runs already. */
+export async function startCentrifugo(config, binary) {
+  const nodes = config.centrifugoNodes ?? [{ name: 'centrifugo', port: config.ports.centrifugo }]
+  return Promise.all(nodes.map((node) => startCentrifugoNode(config, binary, node)))
 }

@@ -14,14 +14,18 @@ const groups = new Set()
 let serviceExitListener = () => {}
 let closing = false
 
-/** Fails with one clear line when something already listens on the port. */
-export async function assertPortFree(host, port, setting) {
-  const free = await new Promise((resolve) => {
+/** Whether nothing listens on the port: it can be bound right now. */
+function portIsFree(host, port) {
+  return new Promise((resolve) => {
     const probe = createServer()
     probe.once('error', () => resolve(false))
     probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(true)))
   })
-  if (!free)
+}
+
+/** Fails with one clear line when something already listens on the port. */
+export async function assertPortFree(host, port, setting) {
+  if (!(await portIsFree(host, port)))
     throw new StackError(`Port ${port} is already in use: set ${setting} to use another port.`)
 }
 
@@ -34,7 +38,7 @@ function describeEnd(entry) {
  * Spawns a tracked child in a group of its own. Output goes to logPath when one is given: both
  * streams share one file descriptor that the child writes itself, so neither can end the other.
  */
-function spawnTracked(name, command, args, { cwd, env, logPath }) {
+function spawnTracked(name, command, args, { cwd, env, logPath, host, ports = [] }) {
   let stdio = ['ignore', 'inherit', 'inherit']
   let logFd
   if (logPath) {
@@ -42,7 +46,16 @@ function spawnTracked(name, command, args, { cwd, env, logPath }) {
     logFd = openSync(logPath, 'w')
     stdio = ['ignore', logFd, logFd]
   }
-  const entry = { name, logPath, exited: false, exitCode: null, signal: null, stopRequested: false }
+  const entry = {
+    name,
+    logPath,
+    host,
+    ports,
+    exited: false,
+    exitCode: null,
+    signal: null,
+    stopRequested: false,
+  }
   try {
     entry.child = spawn(command, args, {
       cwd,
@@ -86,13 +99,18 @@ export function onServiceExit(listener) {
   serviceExitListener = listener
 }
 
-/** Starts a long-running service with its output in logDir/name.log. */
-export function startService(name, command, args, { cwd, env, logDir }) {
+/**
+ * Starts a long-running service with its output in logDir/name.log. `ports` are those it listens
+ * on (at `host`, 127.0.0.1 by default): stopping it waits until they are free again.
+ */
+export function startService(name, command, args, { cwd, env, logDir, host, ports }) {
   if (closing) throw new StackError(`Not starting ${name}: the stack is stopping.`)
   const service = spawnTracked(name, command, args, {
     cwd,
     env,
     logPath: join(logDir, `${name}.log`),
+    host,
+    ports,
   })
   void service.ended.then(() => {
     if (!service.stopRequested) serviceExitListener(serviceEndLine(service))
@@ -151,18 +169,51 @@ function signalGroup(entry, signal) {
   }
 }
 
-/** Stops every service and task this process started, politely first, then for good. */
-export async function stopAll() {
-  const running = [...groups]
-  for (const entry of running) {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Waits until every port is free, or the deadline passes; a stopped leader is not the end of it,
+ * as a helper it started may still be closing the port. Resolves with the ports still taken.
+ */
+async function untilPortsFree(entries, deadline) {
+  let taken = entries.flatMap((entry) =>
+    entry.ports.map((port) => ({ host: entry.host ?? '127.0.0.1', port, name: entry.name })),
+  )
+  for (;;) {
+    const free = await Promise.all(taken.map(({ host, port }) => portIsFree(host, port)))
+    taken = taken.filter((_, index) => !free[index])
+    if (taken.length === 0 || Date.now() >= deadline) return taken
+    await sleep(100)
+  }
+}
+
+/** Stops the groups politely first, then for good, then waits for their ports. */
+async function stopEntries(entries) {
+  for (const entry of entries) {
     entry.stopRequested = true
     signalGroup(entry, 'SIGTERM')
   }
   const deadline = Date.now() + 8000
-  while (running.some((entry) => !entry.exited) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100))
+  while (entries.some((entry) => !entry.exited) && Date.now() < deadline) await sleep(100)
+  for (const entry of entries) if (!entry.exited) signalGroup(entry, 'SIGKILL')
+  const stillTaken = await untilPortsFree(entries, Date.now() + 10_000)
+  for (const { port, name } of stillTaken) {
+    console.error(`Port ${port} of ${name} is still in use after the stop.`)
   }
-  for (const entry of running) if (!entry.exited) signalGroup(entry, 'SIGKILL')
+}
+
+/**
+ * Stops every service and task this process started and returns only once the ports they
+ * listened on are free again, so that a start right after it finds them free (or after 10 s
+ * more, with a line naming each port still held).
+ */
+export function stopAll() {
+  return stopEntries([...groups])
+}
+
+/** Stops one service (a Centrifugo node a test restarts, say) as stopAll would, unreported. */
+export function stopService(service) {
+  return stopEntries([service])
 }
 
 /** Whether the command is on its way out, so that what ends now was stopped, not failed. */

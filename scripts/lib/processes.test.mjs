@@ -1,5 +1,6 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { createServer as createTcpServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -44,6 +45,35 @@ const serverWithGrandchild = `
   console.log('grandchild ' + sleeper.pid)
   require('node:http').createServer((_, res) => res.end('ok')).listen(Number(process.argv[1]), '127.0.0.1')
 `
+
+// A service whose port outlives it for a moment: the leader exits at once on SIGTERM, while the
+// helper that listens, in a process group of its own, closes its port 1.5 s after the leader is
+// gone, as a server that finishes its own shutdown would.
+const serverWithSlowHelper = `
+  const { spawn } = require('node:child_process')
+  const helper = spawn(process.execPath, ['-e', \`
+    const leader = Number(process.argv[2])
+    const server = require('node:http').createServer((_, res) => res.end('ok'))
+    server.listen(Number(process.argv[1]), '127.0.0.1')
+    const watch = setInterval(() => {
+      try { process.kill(leader, 0) } catch {
+        clearInterval(watch)
+        setTimeout(() => server.close(() => process.exit(0)), 1500)
+      }
+    }, 50)
+  \`, process.argv[1], String(process.pid)], { stdio: 'ignore', detached: true })
+  helper.unref()
+  process.on('SIGTERM', () => process.exit(0))
+  setInterval(() => {}, 1000)
+`
+
+function canListen(port) {
+  return new Promise((resolve) => {
+    const probe = createTcpServer()
+    probe.once('error', () => resolve(false))
+    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(true)))
+  })
+}
 
 describe('a service that cannot run', () => {
   it.each([
@@ -118,5 +148,19 @@ describe('a running service', () => {
     await vi.waitFor(() => expect(alive(grandchild)).toBe(false))
     expect(reported).not.toHaveBeenCalled()
     expect(existsSync(service.logPath)).toBe(true)
+  })
+
+  it('is stopped only once its port is free again, for a start right after the stop', async () => {
+    const port = await freePort()
+    const service = startService('fake', node, ['-e', serverWithSlowHelper, String(port)], {
+      logDir,
+      ports: [port],
+    })
+    await waitForHttp(service, `http://127.0.0.1:${port}/`, 10_000)
+
+    await stopAll()
+
+    expect(service.exited).toBe(true)
+    expect(await canListen(port)).toBe(true)
   })
 })

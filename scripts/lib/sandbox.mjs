@@ -27,6 +27,8 @@ export async function startSandbox(config, options) {
     cwd: join(rootDir, 'sandbox'),
     env: sandboxEnv(config, options),
     logDir: config.logDir,
+    host: config.host,
+    ports: [config.ports.sandbox],
   })
   await waitForHttp(service, `${config.sandboxOrigin}/health`)
   return service

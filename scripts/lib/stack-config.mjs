@@ -42,6 +42,8 @@ const portSettings = {
     authEmulator: 'AUTH_EMULATOR_PORT',
     hub: 'EMULATOR_HUB_PORT',
     logging: 'EMULATOR_LOGGING_PORT',
+    centrifugo2: 'CENTRIFUGO_NODE2_PORT',
+    redis: 'REDIS_PORT',
   },
   test: {
     app: 'TEST_APP_PORT',
@@ -51,10 +53,23 @@ const portSettings = {
     hub: 'TEST_EMULATOR_HUB_PORT',
     logging: 'TEST_EMULATOR_LOGGING_PORT',
     browser: 'TEST_BROWSER_PORT',
+    centrifugo2: 'TEST_CENTRIFUGO_NODE2_PORT',
+    redis: 'TEST_REDIS_PORT',
     faultsApp: 'TEST_FAULTS_APP_PORT',
     faultsApi: 'TEST_FAULTS_API_PORT',
     faultsRealtime: 'TEST_FAULTS_REALTIME_PORT',
   },
+}
+
+// The second Centrifugo node and its Redis sit just above the first node's port unless set, so
+// that whoever moves the Centrifugo port moves them too.
+const besideCentrifugo = { centrifugo2: 1, redis: 2 }
+
+/** How many Centrifugo nodes the stack runs: 1 on the memory engine, or 2 sharing a Redis. */
+function nodeCountFrom(raw) {
+  if (raw === undefined || raw === '') return 1
+  if (raw !== '1' && raw !== '2') throw new Error(`CENTRIFUGO_NODES=${raw} must be 1 or 2`)
+  return Number(raw)
 }
 
 function portFrom(setting, fallback) {
@@ -67,19 +82,35 @@ function portFrom(setting, fallback) {
   return port
 }
 
+// A relative path is taken from where the command was typed, as `npm run sandbox:reset` takes it.
+function startDbPath() {
+  const path = process.env.SANDBOX_DB_PATH
+  if (!path) return join(rootDir, 'sandbox', 'data', 'sandbox.sqlite')
+  return resolve(process.env.INIT_CWD || process.cwd(), path)
+}
+
 function secret(setting) {
   return process.env[setting] || randomBytes(24).toString('base64url')
 }
 
-/** Everything the stack runner needs to start and wire the services of one profile. */
-export function stackConfig(profile) {
+/**
+ * Everything the stack runner needs to start and wire the services of one profile.
+ * `centrifugoNodes` overrides the CENTRIFUGO_NODES setting; a stack of two nodes keeps its state
+ * (logs, test database, app build) apart from the one-node stack of the same profile.
+ */
+export function stackConfig(profile, { centrifugoNodes: nodesWanted } = {}) {
   const defaults = profiles[profile]
   const settings = portSettings[profile]
   const ports = Object.fromEntries(
     Object.entries(defaults).map(([name, port]) => [name, portFrom(settings[name], port)]),
   )
+  for (const [name, offset] of Object.entries(besideCentrifugo)) {
+    ports[name] = portFrom(settings[name], ports.centrifugo + offset)
+  }
+  const nodeCount = nodesWanted ?? nodeCountFrom(process.env.CENTRIFUGO_NODES?.trim())
   const host = '127.0.0.1'
-  const stateDir = join(rootDir, '.stack', profile)
+  const layoutSuffix = nodeCount === 1 ? '' : '-two-nodes'
+  const stateDir = join(rootDir, '.stack', `${profile}${layoutSuffix}`)
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
   const servedPorts = [ports.app, ports.browser, ports.faultsApp].filter(Boolean)
@@ -88,6 +119,18 @@ export function stackConfig(profile) {
     servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
   ).split(',')
   const appVersion = JSON.parse(readFileSync(join(rootDir, 'app', 'package.json'), 'utf8')).version
+  // The sandbox publishes through the first node's HTTP API; the app connects to the last one, so
+  // with two nodes every event it sees has crossed Redis.
+  const centrifugoNodes = [
+    { name: 'centrifugo', port: ports.centrifugo },
+    { name: 'centrifugo-2', port: ports.centrifugo2 },
+  ]
+    .slice(0, nodeCount)
+    .map((node) => ({
+      ...node,
+      origin: `http://${host}:${node.port}`,
+      websocketUrl: `ws://${host}:${node.port}/connection/websocket`,
+    }))
   return {
     profile,
     host,
@@ -104,15 +147,14 @@ export function stackConfig(profile) {
     messageApiBase: `${sandboxOrigin}/message-api`,
     shopApiBase: `${sandboxOrigin}/shop-api`,
     authEmulatorUrl: `http://${host}:${ports.authEmulator}`,
-    centrifugoOrigin: `http://${host}:${ports.centrifugo}`,
-    realtimeServerUrl: `ws://${host}:${ports.centrifugo}/connection/websocket`,
+    centrifugoNodes,
+    centrifugoOrigin: centrifugoNodes[0].origin,
+    realtimeServerUrl: centrifugoNodes.at(-1).websocketUrl,
+    redisUrl: `redis://${host}:${ports.redis}`,
     centrifugoApiKey: secret('CENTRIFUGO_API_KEY'),
     centrifugoTokenSecret: secret('CENTRIFUGO_TOKEN_SECRET'),
-    sandboxDbPath:
-      profile === 'test'
-        ? join(stateDir, 'sandbox.sqlite')
-        : process.env.SANDBOX_DB_PATH || join(rootDir, 'sandbox', 'data', 'sandbox.sqlite'),
-    appOutDir: join(rootDir, 'app', profile === 'test' ? 'dist-test' : 'dist'),
+    sandboxDbPath: profile === 'test' ? join(stateDir, 'sandbox.sqlite') : startDbPath(),
+    appOutDir: join(rootDir, 'app', (profile === 'test' ? 'dist-test' : 'dist') + layoutSuffix),
   }
 }
 

@@ -124,3 +124,59 @@ describe('npm start', () => {
     }
   })
 })
+
+describe('two Centrifugo nodes', () => {
+  async function twoNodeConfig() {
+    for (const setting of Object.values(stackConfig('test').portSettings)) {
+      vi.stubEnv(setting, String(await freePort()))
+    }
+    const config = stackConfig('test', { centrifugoNodes: 2 })
+    return { ...config, stateDir: dir, logDir: join(dir, 'logs') }
+  }
+
+  it('sit beside the Centrifugo port unless their own settings say otherwise', () => {
+    vi.stubEnv('CENTRIFUGO_PORT', '25800')
+    vi.stubEnv('CENTRIFUGO_NODES', '2')
+    const config = stackConfig('start')
+    expect(config.centrifugoNodes.map((node) => node.port)).toEqual([25800, 25801])
+    expect(config.redisUrl).toBe('redis://127.0.0.1:25802')
+    // The sandbox publishes through the first node; the app is built for the second.
+    expect(config.centrifugoOrigin).toBe('http://127.0.0.1:25800')
+    expect(config.realtimeServerUrl).toBe('ws://127.0.0.1:25801/connection/websocket')
+
+    vi.stubEnv('CENTRIFUGO_NODE2_PORT', '25900')
+    vi.stubEnv('REDIS_PORT', '25901')
+    expect(stackConfig('start').ports).toMatchObject({ centrifugo2: 25900, redis: 25901 })
+
+    vi.stubEnv('CENTRIFUGO_NODES', '3')
+    expect(() => stackConfig('start')).toThrow('CENTRIFUGO_NODES=3 must be 1 or 2')
+  })
+
+  it.each([
+    { port: 'centrifugo2', setting: 'TEST_CENTRIFUGO_NODE2_PORT' },
+    { port: 'redis', setting: 'TEST_REDIS_PORT' },
+  ])('with the $port port taken stop the start with one line naming $setting', async (taken) => {
+    const config = await twoNodeConfig()
+    const holder = createServer()
+    await new Promise((resolve) => holder.listen(config.ports[taken.port], '127.0.0.1', resolve))
+    try {
+      const failure = await startStack(config, { services: ['centrifugo'] }).catch((e) => e)
+      expect(failure.message).toBe(
+        `Port ${config.ports[taken.port]} is already in use: set ${taken.setting} to use another port.`,
+      )
+    } finally {
+      holder.close()
+    }
+  })
+
+  it('stop the start before any service runs when REDIS_SERVER_BIN names nothing', async () => {
+    writeFileSync(join(dir, 'bin', 'centrifugo'), '#!/bin/sh\n', { mode: 0o755 })
+    vi.stubEnv('REDIS_SERVER_BIN', join(dir, 'no-redis-server'))
+    const config = await twoNodeConfig()
+
+    const failure = await startStack(config, { services: ['centrifugo'] }).catch((e) => e)
+
+    expect(failure.message).toBe(`REDIS_SERVER_BIN=${join(dir, 'no-redis-server')} does not exist.`)
+    expect(existsSync(config.logDir)).toBe(false)
+  })
+})

@@ -8,11 +8,13 @@ import { ProviderRegistry } from '../providers/provider-registry'
 import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
 import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
 import { StartUp, appStartUpParts } from '../startup/start-up'
+import type { NetworkStatus } from '../platform/network-status'
+import { CuttableLink } from '../testing/cuttable-link'
 import { OwnCentrifugo } from '../testing/own-centrifugo'
 import { RecordingServer } from '../testing/recording-server'
 import { seenRequest } from '../testing/service-fixtures'
 import { aimServicesAt } from '../testing/service-target'
-import { type CentrifugeLibrary, ChatClient } from './chat-client'
+import { type CentrifugeLibrary, ChatClient, type ChatClientParts } from './chat-client'
 import type { Reload, ReloadTargets, ScreenMarkers } from './publication-routing'
 
 // The real-time client against the real Centrifugo of the test stack, with tokens from the
@@ -52,10 +54,7 @@ function freshShopId(): number {
 }
 
 /** A client whose reloads are recorded and whose markers the test sets. */
-function clientUnderTest(
-  serverUrl = stackWebsocketUrl,
-  loadLibrary?: () => Promise<CentrifugeLibrary>,
-) {
+function clientUnderTest(serverUrl = stackWebsocketUrl, parts: ChatClientParts = {}) {
   const started: Reload[] = []
   const record = (reload: Reload) => () => void started.push(reload)
   const targets: ReloadTargets = {
@@ -68,9 +67,9 @@ function clientUnderTest(
   const client = new ChatClient({
     serverUrl,
     websocket: WebSocket,
-    loadLibrary,
     reloadTargetsOf: () => targets,
     readMarkers: () => ({ ...markers }),
+    ...parts,
   })
   clients.push(client)
   return { client, started, markers }
@@ -192,7 +191,7 @@ describe('ChatClient on the real Centrifugo', () => {
     const library = new Promise<CentrifugeLibrary>((resolve) => {
       arrive = () => void import('centrifuge/build/protobuf').then(resolve)
     })
-    const { client } = clientUnderTest(stackWebsocketUrl, () => library)
+    const { client } = clientUnderTest(stackWebsocketUrl, { loadLibrary: () => library })
     let staleConnections = 0
     client.init()
     client.connect(() => (staleConnections += 1))
@@ -206,6 +205,26 @@ describe('ChatClient on the real Centrifugo', () => {
     await untilLine(/^Connected to server$/)
     expect(linesMatching(/^Connecting to server$/)).toHaveLength(1)
     expect(staleConnections).toBe(0)
+  })
+
+  it('reloads the screen in front once when its first subscription comes more than 10 s after it began connecting', async () => {
+    const clock = { now: 0 }
+    const { client, started, markers } = clientUnderTest(stackWebsocketUrl, {
+      now: () => clock.now,
+    })
+    const sellerId = freshShopId()
+    const channel = `lazada-chat:conversation|${sellerId}`
+    Object.assign(markers, { screen: 'lazada_chat', shopId: sellerId, peerId: 5 })
+    client.init()
+    client.connect(() => {
+      // A first connection that took a while, as on a phone that slept meanwhile.
+      clock.now = 10_001
+      void client.subscribe(channel, context)
+    })
+    await subscribed(channel)
+    await vi.waitFor(() =>
+      expect(started).toEqual(['reloadLazadaConversation', 'reloadLazadaChatList']),
+    )
   })
 
   it('is used before init: an error', async () => {
@@ -278,20 +297,71 @@ describe('the connection token', () => {
 
     await untilLine(/^Connected to server$/)
     expect(tokenServer.requests).toHaveLength(2)
-    expect(linesMatching(/Connection token refused: 502 Bad Gateway/)).toHaveLength(1)
+    expect(linesMatching(/Connection token refused: 502 .*Bad Gateway/)).toHaveLength(1)
     expect(linesMatching(/^Disconnected from server$/)).toEqual([])
+  })
+
+  it('once stopped for good by an empty token, connects again when the seller taps the bar', async () => {
+    tokenServer.reset()
+    aimServicesAt(tokenServer)
+    tokenServer.reply(
+      { status: 200, body: '{"success": true, "datas": ""}' },
+      { status: 200, body: JSON.stringify({ success: true, datas: await sandboxToken() }) },
+    )
+    const { client } = clientUnderTest()
+    client.init()
+    client.connect(() => {})
+    await untilLine(/^Disconnected from server$/)
+    expect(client.connection.state).toBe('stopped')
+
+    client.reconnectNow()
+    await untilLine(/^Connected to server$/)
+    expect(client.connection).toEqual(expect.objectContaining({ state: 'connected' }))
   })
 })
 
-describe('a Centrifugo restart', () => {
-  const server = new OwnCentrifugo(stackSetting('STACK_CENTRIFUGO_TOKEN_SECRET'))
-  beforeAll(() => server.start())
-  afterAll(() => server.stop())
+/** The browser's network and page events, fired by the test. */
+function fakeNetwork() {
+  let toNetwork: (online: boolean) => void = () => {}
+  let toPage: (hiddenForMs: number) => void = () => {}
+  const network: NetworkStatus = {
+    isOnline: () => true,
+    onNetworkChange: (listener) => {
+      toNetwork = listener
+      return () => (toNetwork = () => {})
+    },
+    onPageShownAgain: (listener) => {
+      toPage = listener
+      return () => (toPage = () => {})
+    },
+  }
+  return {
+    network,
+    online: () => toNetwork(true),
+    pageShownAfter: (hiddenForMs: number) => toPage(hiddenForMs),
+  }
+}
 
-  it('reconnects, runs onConnected again, refuses the repeated subscriptions, and events flow again', async () => {
+describe('across a reconnection', () => {
+  const server = new OwnCentrifugo(stackSetting('STACK_CENTRIFUGO_TOKEN_SECRET'))
+  let link: CuttableLink
+  const throughLink = () => `ws://127.0.0.1:${link.port}/connection/websocket`
+
+  beforeAll(async () => {
+    await server.start()
+    link = new CuttableLink({ host: '127.0.0.1', port: Number(new URL(server.websocketUrl).port) })
+    await link.open()
+  })
+  afterAll(async () => {
+    await link.close()
+    await server.stop()
+  })
+
+  it('after a Centrifugo restart keeps its subscriptions, reloads the open conversation and its list once, and routes events again', async () => {
     const { client, started, markers } = clientUnderTest(server.websocketUrl)
-    const channel = `shopee-chat:conversation|${freshShopId()}`
-    markers.screen = 'shopee_home'
+    const shopId = freshShopId()
+    const channel = `shopee-chat:conversation|${shopId}`
+    Object.assign(markers, { screen: 'shopee_chat', shopId, peerId: 88 })
     let connections = 0
     client.init()
     client.connect(() => {
@@ -299,21 +369,92 @@ describe('a Centrifugo restart', () => {
       client.subscribe(channel, context).catch((error: unknown) => console.log(String(error)))
     })
     await subscribed(channel)
-    await server.publish(channel, JSON.stringify({ shop_id: 1, from_id: 2 }))
-    await vi.waitFor(() => expect(started).toHaveLength(1))
+    await server.publish(channel, JSON.stringify({ shop_id: shopId, from_id: 88 }))
+    await vi.waitFor(() => expect(started).toEqual(['reloadShopeeConversation']))
 
     await server.stop()
     await untilLine(/^Connecting to server$/, 2)
     await server.start()
     await untilLine(/^Connected to server$/, 2)
-    await untilLine(/^subscribed /, 2)
+    await subscribed(channel, 2)
 
+    // The restarted server has lost its history: what went by meanwhile is loaded instead.
+    await vi.waitFor(() =>
+      expect(started).toEqual([
+        'reloadShopeeConversation',
+        'reloadShopeeConversation',
+        'reloadShopeeChatList',
+      ]),
+    )
     expect(connections).toBe(2)
     expect(linesMatching(/already exists/)).toHaveLength(1)
-    await server.publish(channel, JSON.stringify({ shop_id: 1, from_id: 2 }))
-    await vi.waitFor(() => expect(started).toHaveLength(2))
+    await server.publish(channel, JSON.stringify({ shop_id: shopId, from_id: 88 }))
+    await vi.waitFor(() => expect(started).toHaveLength(4))
     expect(linesMatching(/^Disconnected from server$/)).toEqual([])
   }, 40_000)
+
+  it('after a dropped link is handed what was published meanwhile, and routes it as usual without reloading', async () => {
+    const { client, started, markers } = clientUnderTest(throughLink())
+    const shopId = freshShopId()
+    const channel = `shopee-chat:conversation|${shopId}`
+    Object.assign(markers, { screen: 'shopee_chat', shopId, peerId: 88 })
+    client.init()
+    client.connect(() => {
+      client.subscribe(channel, context).catch((error: unknown) => console.log(String(error)))
+    })
+    await subscribed(channel)
+
+    link.cut()
+    await untilLine(/^Connecting to server$/, 2)
+    for (const buyer of [88, 88, 88, 89]) {
+      await server.publish(channel, JSON.stringify({ shop_id: shopId, from_id: buyer }))
+    }
+    link.mend()
+    await subscribed(channel, 2)
+
+    await vi.waitFor(() =>
+      expect(started).toEqual([
+        'reloadShopeeConversation',
+        'reloadShopeeConversation',
+        'reloadShopeeConversation',
+      ]),
+    )
+    expect(linesMatching(/^subscribed .*"wasRecovering":true,"recovered":true/)).toHaveLength(1)
+    expect(linesMatching(/may have missed/)).toEqual([])
+  }, 40_000)
+
+  it.each<[string, (client: ChatClient, browser: ReturnType<typeof fakeNetwork>) => void]>([
+    ['the seller taps the bar', (client) => client.reconnectNow()],
+    ['the browser is online again', (_client, browser) => browser.online()],
+    [
+      'the page is seen again after 25 s hidden',
+      (_client, browser) => browser.pageShownAfter(25_000),
+    ],
+  ])(
+    'reconnects at once, not after its back-off, when %s',
+    async (_case, trigger) => {
+      // The longest back-off of each step, so that the test knows when the next attempt comes.
+      vi.spyOn(Math, 'random').mockReturnValue(0.999)
+      const browser = fakeNetwork()
+      const { client } = clientUnderTest(throughLink(), { network: browser.network })
+      client.init()
+      client.connect(() => {})
+      await untilLine(/^Connected to server$/)
+      link.cut()
+      // Two attempts refused, and the client has heard of both: the next is 2.5 s away.
+      await untilLine(/^transport error .*closed$/, 2)
+      expect(link.refused).toBe(2)
+
+      link.mend()
+      trigger(client, browser)
+      await vi.waitFor(() => expect(linesMatching(/^Connected to server$/)).toHaveLength(2), {
+        timeout: 1000,
+        interval: 10,
+      })
+      expect(client.connection).toEqual(expect.objectContaining({ state: 'connected' }))
+    },
+    20_000,
+  )
 })
 
 describe('start-up with the real client', () => {

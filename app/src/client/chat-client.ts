@@ -5,16 +5,37 @@ import type {
   SubscriptionEvents,
 } from 'centrifuge/build/protobuf'
 import { parseJson, requireRecord, requireText } from '../models/reader-kit'
+import { browserNetworkStatus, type NetworkStatus } from '../platform/network-status'
 import type { ProviderRegistry } from '../providers/provider-registry'
+import { isRequestError, onlyStatus200, requestText } from '../services/http-request'
 import { jsonBody } from '../services/request-parts'
 import { logFailure } from '../utilities/diagnostics'
 import { messageApiBase, realtimeServerUrl, realtimeUserCode } from '../utilities/settings'
-import { type ReloadTargets, routePublication, type ScreenMarkers } from './publication-routing'
+import { catchUpReloads, publicationsMayBeMissed } from './catch-up'
+import { type ConnectionReport, ConnectionReporter, connectionOff } from './connection-report'
+import {
+  type ReloadTargets,
+  routePublication,
+  type ScreenMarkers,
+  startReload,
+} from './publication-routing'
 import { reloadTargetsOf } from './registry-targets'
 import { currentMarkers } from './screen-markers'
 
 const tokenPath = '/marketplacechat/v1/certrifugo/auth/token'
 const tokenLifetimeSeconds = 1800
+
+/**
+ * A first subscription made this long after the session began connecting finds screens that
+ * may have loaded long before it: they are reloaded once it is in place.
+ */
+const lateFirstSubscriptionMs = 10_000
+
+/**
+ * A page hidden for longer than the longest back-off comes back to a client that may still wait
+ * (timers of hidden pages run late): it reconnects at once instead.
+ */
+const longHiddenMs = 20_000
 
 /** The subscription events that are only written to the console. */
 const loggedSubscriptionEvents = [
@@ -52,6 +73,15 @@ export interface ChatClientParts {
   websocket?: unknown
   reloadTargetsOf?: (context: ProviderRegistry) => ReloadTargets
   readMarkers?: () => ScreenMarkers
+  network?: NetworkStatus
+  now?: () => number
+}
+
+/** What the client remembers of one seller's session, from `connect` to `disconnect`. */
+interface Session {
+  startedAt: number
+  /** The connection was made and lost again at least once. */
+  lost: boolean
 }
 
 function errorText(context: ErrorContext): string {
@@ -69,8 +99,40 @@ export class ChatClient {
    */
   private _pending: Promise<Centrifuge | undefined> | undefined
   private _client: Centrifuge | undefined
+  /**
+   * The network events the library watches: the browser's, and the nudge that makes it
+   * reconnect at once (it does when it hears that the network is back).
+   */
+  private networkSignal: EventTarget | undefined
+  private stopWatchingNetwork: (() => void) | undefined
+  private session: Session | undefined
+  private readonly reporter = new ConnectionReporter()
 
   constructor(private readonly parts: ChatClientParts = {}) {}
+
+  /** The connection as it stands, for the seller to see. */
+  get connection(): ConnectionReport {
+    return this.reporter.report
+  }
+
+  /** Calls `watcher` at each change of `connection`; returns the function that stops it. */
+  watchConnection(watcher: () => void): () => void {
+    return this.reporter.watch(watcher)
+  }
+
+  /**
+   * Reconnects now rather than after the back-off: when the seller asks, when the network is
+   * back, when the page is seen again. A connection stopped for good is started again.
+   */
+  reconnectNow(): void {
+    const client = this._client
+    if (!client || !this.session) return
+    if (client.state === 'disconnected') {
+      client.connect()
+      return
+    }
+    this.networkSignal?.dispatchEvent(new Event('online'))
+  }
 
   /**
    * Sets up the connection object without connecting; it is made as soon as the library is
@@ -79,6 +141,8 @@ export class ChatClient {
    */
   init(): void {
     this.disconnect()
+    const networkSignal = new EventTarget()
+    this.networkSignal = networkSignal
     const pending: Promise<Centrifuge | undefined> = (
       this.parts.loadLibrary ?? loadCentrifuge
     )().then(({ Centrifuge }) => {
@@ -90,6 +154,7 @@ export class ChatClient {
         minReconnectDelay: 500,
         maxReconnectDelay: 20_000,
         maxServerPingDelay: 10_000,
+        networkEventTarget: networkSignal,
         ...(this.parts.websocket ? { websocket: this.parts.websocket } : {}),
       })
       return this._client
@@ -100,33 +165,52 @@ export class ChatClient {
   /**
    * A connection token from the message API. A refusal throws rather than handing the server a
    * token it must reject: the server closes for good on a malformed token, while a thrown error
-   * makes the client try again after its reconnect delay.
+   * makes the client try again after its reconnect delay. The request's time limit matters as
+   * much: the library waits for the token without one, and would never reconnect.
    */
   async getToken(): Promise<string> {
-    const response = await fetch(messageApiBase + tokenPath, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: jsonBody({ user_code: realtimeUserCode, expire_in: tokenLifetimeSeconds }),
-    })
-    if (response.status !== 200) {
-      await response.body?.cancel()
-      throw new Error(`Connection token refused: ${response.status} ${response.statusText}`)
+    let reply: string
+    try {
+      reply = await requestText(
+        messageApiBase + tokenPath,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: jsonBody({ user_code: realtimeUserCode, expire_in: tokenLifetimeSeconds }),
+        },
+        { accepted: onlyStatus200 },
+      )
+    } catch (error) {
+      if (!isRequestError(error, 'refused')) throw error
+      throw new Error(`Connection token refused: ${error.status} (${error.message})`)
     }
-    return requireText(requireRecord(parseJson(await response.text()), 'the token reply'), 'datas')
+    return requireText(requireRecord(parseJson(reply), 'the token reply'), 'datas')
   }
 
   /** Starts connecting; `onConnected` runs after the first and after every later connection. */
   connect(onConnected: () => void): void {
     const pending = this.requirePending()
+    const session: Session = { startedAt: this.now(), lost: false }
+    this.session = session
+    this.report('connecting')
+    this.watchNetwork()
     pending
       .then((client) => {
         if (!client || this._pending !== pending) return
         client.on('connected', () => {
           console.log('Connected to server')
+          this.report('connected')
           onConnected()
         })
-        client.on('connecting', () => console.log('Connecting to server'))
-        client.on('disconnected', () => console.log('Disconnected from server'))
+        client.on('connecting', () => {
+          console.log('Connecting to server')
+          if (this.connection.connectedOnce) session.lost = true
+          this.report('connecting')
+        })
+        client.on('disconnected', () => {
+          console.log('Disconnected from server')
+          this.report('stopped')
+        })
         client.on('error', (context) => console.log(errorText(context)))
         client.connect()
       })
@@ -143,12 +227,22 @@ export class ChatClient {
     const client = await pending
     // The session ended while the library was loading: there is nothing to subscribe on.
     if (!client || this._pending !== pending) return
-    const subscription = client.newSubscription(channel)
+    // Made once and kept: after a reconnection the library subscribes it again from its last
+    // position, and the server hands over what was published meanwhile.
+    const subscription = client.newSubscription(channel, { recoverable: true })
     const targets = (this.parts.reloadTargetsOf ?? reloadTargetsOf)(context)
     const readMarkers = this.parts.readMarkers ?? currentMarkers
     subscription.on('publication', (publication) =>
       routePublication(publication.data, readMarkers(), targets),
     )
+    let subscribedBefore = false
+    subscription.on('subscribed', (subscribed) => {
+      const late = !subscribedBefore && this.firstSubscriptionIsLate()
+      subscribedBefore = true
+      if (!publicationsMayBeMissed(subscribed, late)) return
+      console.log(`Reloading the screen in front: ${channel} may have missed publications`)
+      for (const reload of catchUpReloads(readMarkers())) startReload(targets, reload)
+    })
     logSubscriptionEvents(subscription)
     subscription.subscribe()
   }
@@ -162,13 +256,58 @@ export class ChatClient {
     const client = this._client
     this._pending = undefined
     this._client = undefined
-    if (!client) return
+    this.session = undefined
+    this.stopWatchingNetwork?.()
+    this.stopWatchingNetwork = undefined
+    this.networkSignal = undefined
+    if (client) this.dropConnection(client)
+    this.reporter.set(connectionOff)
+  }
+
+  private dropConnection(client: Centrifuge): void {
     for (const subscription of Object.values(client.subscriptions())) {
       subscription.removeAllListeners()
       client.removeSubscription(subscription)
     }
     client.disconnect()
     client.removeAllListeners()
+  }
+
+  private now(): number {
+    return (this.parts.now ?? Date.now)()
+  }
+
+  private report(state: 'connecting' | 'connected' | 'stopped'): void {
+    const session = this.session
+    if (!session) return
+    this.reporter.set({
+      state,
+      connectedOnce: this.connection.connectedOnce || state === 'connected',
+      connectingSince: session.startedAt,
+    })
+  }
+
+  private firstSubscriptionIsLate(): boolean {
+    const session = this.session
+    if (!session) return false
+    return session.lost || this.now() - session.startedAt > lateFirstSubscriptionMs
+  }
+
+  /** Hands the browser's network events to the library, and reconnects when the page is back. */
+  private watchNetwork(): void {
+    this.stopWatchingNetwork?.()
+    const network = this.parts.network ?? browserNetworkStatus
+    const signal = this.networkSignal
+    const stopNetwork = network.onNetworkChange((online) =>
+      signal?.dispatchEvent(new Event(online ? 'online' : 'offline')),
+    )
+    const stopPage = network.onPageShownAgain((hiddenForMs) => {
+      if (hiddenForMs >= longHiddenMs) this.reconnectNow()
+    })
+    this.stopWatchingNetwork = () => {
+      stopNetwork()
+      stopPage()
+    }
   }
 
   private requirePending(): Promise<Centrifuge | undefined> {

@@ -158,6 +158,7 @@ function startUpWith(overrides: Partial<StartUpParts> = {}) {
     },
     realtime: () => realtime,
     wait: () => steps.at('wait'),
+    untilWorthRetrying: () => new Promise(() => {}),
     ...overrides,
   }
   return {
@@ -343,10 +344,46 @@ describe('the start-up of a seller Firebase restored', () => {
     expect(sent).toContain('connect')
   })
 
+  it('goes live on the stored shops when the backend is out of reach at start, and synchronises once it is back', async () => {
+    let reachable = false
+    let retry: () => void = () => {}
+    const world = startUpWith({
+      fetchAndStoreShops: (store) =>
+        reachable
+          ? fetchAndStoreShops(store, {
+              getLazadaShop: async () => lazadaDirectory,
+              getShopeeShop: async () => shopeeDirectory,
+            })
+          : Promise.reject(new RequestError('transport', 'offline')),
+      untilWorthRetrying: () => new Promise<void>((resolve) => (retry = resolve)),
+    })
+    await world.startUp.registerNotification(context)
+    await flush()
+    world.realtime.connected()
+    await flush()
+    expect(world.subscriptions()).toEqual([
+      'subscribe lazada-chat:conversation|9',
+      'subscribe shopee-chat:conversation|99',
+    ])
+
+    reachable = true
+    retry()
+    await flush()
+    expect(await stored('shopee_shop')).toBe('11,22,33')
+    expect(world.sent).toContain('saveVelmoSeller seller-uid-1 (101,202) 11,22,33')
+    expect(world.subscriptions()).toEqual([
+      'subscribe lazada-chat:conversation|9',
+      'subscribe shopee-chat:conversation|99',
+      ...allChannels,
+    ])
+  })
+
   it.each<[string, Partial<StartUpParts>, Record<string, string>?]>([
     [
-      'the shops cannot be fetched',
-      { fetchAndStoreShops: () => Promise.reject(new RequestError('transport', 'offline')) },
+      'the shops are refused',
+      {
+        fetchAndStoreShops: () => Promise.reject(new RequestError('refused', 'Unauthorized', 401)),
+      },
     ],
     [
       'the seller report cannot be sent',

@@ -6,6 +6,7 @@ import {
   requestNotificationPermission,
   showNotification,
 } from '../platform/local-notifications'
+import { browserNetworkStatus } from '../platform/network-status'
 import { PreferenceStore } from '../platform/preferences'
 import {
   getPushToken,
@@ -63,6 +64,28 @@ export interface StartUpParts {
   realtime: () => RealtimeConnection
   /** The pause before subscribing; the session's own timer, so that sign-out clears it. */
   wait: (milliseconds: number, session: SellerSession) => Promise<void>
+  /**
+   * Resolves when a synchronisation that found no network is worth trying again: the browser is
+   * back online, or a while has passed (a server out of reach says nothing to the browser).
+   */
+  untilWorthRetrying: (session: SellerSession) => Promise<void>
+}
+
+const retryWithoutNetworkMs = 30_000
+
+function untilOnlineOrAWhile(session: SellerSession): Promise<void> {
+  return new Promise((resolve) => {
+    const stopListening = browserNetworkStatus.onNetworkChange((online) => {
+      if (online) done()
+    })
+    const forgetListening = session.onEnd(stopListening)
+    const done = () => {
+      stopListening()
+      forgetListening()
+      resolve()
+    }
+    void session.pause(retryWithoutNetworkMs).then(done)
+  })
 }
 
 export const appStartUpParts: StartUpParts = {
@@ -82,6 +105,7 @@ export const appStartUpParts: StartUpParts = {
   saveFcm: (deviceId, uid, fcmToken) => LazadaServices.saveFcm(deviceId, uid, fcmToken),
   realtime: chatClient,
   wait: (milliseconds, session) => session.pause(milliseconds),
+  untilWorthRetrying: untilOnlineOrAWhile,
 }
 
 /** What this device brings to every seller's session, found once per process. */
@@ -207,15 +231,45 @@ export class StartUp {
     return 'connection failed'
   }
 
+  /**
+   * A restored seller's session. When the backend is out of reach at start (a phone that wakes
+   * without network), the shops of the last synchronisation, which the store still holds for
+   * this very seller, serve for the live updates meanwhile, so that no buyer message of the
+   * outage goes unseen; the synchronisation runs again until it gets through.
+   */
   private async restoredSession(session: SellerSession, context: ProviderRegistry): Promise<void> {
     let uid: string
     try {
       uid = await this.synchronise(session)
     } catch (error) {
-      if (!isAborted(error)) logFailure('MyApp', 'syncShop', error)
+      if (isAborted(error)) return
+      logFailure('MyApp', 'syncShop', error)
+      const storedUid = this.parts.restoredUser()?.uid
+      if (!isRequestError(error, 'transport') || !session.shops || storedUid === undefined) return
+      void this.goLive(session, storedUid, context)
+      void this.synchroniseOnceReachable(session, context)
       return
     }
     await this.goLive(session, uid, context)
+  }
+
+  private async synchroniseOnceReachable(
+    session: SellerSession,
+    context: ProviderRegistry,
+  ): Promise<void> {
+    for (;;) {
+      try {
+        await session.step(() => this.parts.untilWorthRetrying(session))
+        await this.synchronise(session)
+        // A shop the seller gained meanwhile gets its channel now, not at the next reconnection.
+        void this.subscribeShops(this.parts.realtime(), session, context)
+        return
+      } catch (error) {
+        if (isAborted(error)) return
+        logFailure('MyApp', 'syncShop', error)
+        if (!isRequestError(error, 'transport')) return
+      }
+    }
   }
 
   /**

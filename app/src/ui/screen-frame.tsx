@@ -5,6 +5,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { IonContent, IonPage } from '@ionic/react'
 import type { ComponentProps, CSSProperties, ReactNode } from 'react'
 import { colors } from '../utilities/styles'
+import { ConnectionBar } from './connection-bar'
 import './screen-frame.css'
 
 /**
@@ -33,6 +34,7 @@ export function ScreenFrame({
   beforePanel,
   contentProps,
   bare = false,
+  connectionBar = false,
   children,
 }: {
   title: ReactNode
@@ -48,6 +50,8 @@ export function ScreenFrame({
   contentProps?: ContentProps
   /** Puts the content straight on the coloured area, without the white panel. */
   bare?: boolean
+  /** Shows under the title whether live updates are off (the chat lists and conversations). */
+  connectionBar?: boolean
   children?: ReactNode
 }) {
   defineTitleBar()
@@ -60,6 +64,7 @@ export function ScreenFrame({
           <ion-title className="screen-frame-title">{title}</ion-title>
           {end && <ion-buttons slot="end">{end}</ion-buttons>}
         </ion-toolbar>
+        {connectionBar && <ConnectionBar />}
       </ion-header>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}

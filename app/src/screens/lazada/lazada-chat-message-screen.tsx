@@ -145,6 +145,7 @@ export function LazadaChatMessageScreen({
         />
       }
       color={colors.lazadaBlue}
+      connectionBar
       start={
         <IonButton aria-label="Back" onClick={() => navigation.close()} style={{ color: '#FFF' }}>
           <IonIcon slot="icon-only" icon={arrowBack} />

@@ -123,6 +123,7 @@ export function LazadaChatScreen() {
     <ScreenFrame
       title={shopTitle}
       color={colors.lazadaBlue}
+      connectionBar
       beforePanel={
         loadFailed &&
         rows.length > 0 && <LoadFailed color={colors.lazadaBlue} onRetry={retry} overRows />

@@ -169,6 +169,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
         />
       }
       color={colors.shopeeOrange}
+      connectionBar
       start={
         <IonButton aria-label="Back" onClick={back} style={{ color: '#FFFFFF' }}>
           <IonIcon slot="icon-only" icon={arrowBack} />

@@ -135,6 +135,7 @@ export function ShopeeChatScreen() {
     <ScreenFrame
       title={shopeeListTitle(selectedShopId, selectedShopName, shopCount)}
       color={colors.shopeeOrange}
+      connectionBar
       contentProps={{ className: 'shopee-list-content' }}
       start={<img src="assets/logo-velmo2-app.png" alt="VELMO" className="shopee-list-logo" />}
       end={
