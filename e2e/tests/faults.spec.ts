@@ -1,35 +1,29 @@
 import { expect, type Page, test } from '../support/fixtures'
-import { buyerConversation, type Marketplace, writeAsBuyer } from '../support/buyer'
+import { type Marketplace, writeAsBuyer } from '../support/buyer'
 import { activeChannels } from '../support/centrifugo'
-import type { ReplyFault } from '../support/fault-proxy'
+import { chatScreens, openRow, rowAt, signIn } from '../support/chat-screens'
+import type { ReplyFault, RequestMatch } from '../support/fault-proxy'
 import { faultProxies, faultsAppUrl, watchForCrashes } from '../support/faults-app'
-import { demoSeller, resetSandbox } from '../support/stack'
+import { resetSandbox } from '../support/stack'
 
-/** How each marketplace draws its screens, and the requests a fault can be put on. */
-const screens = {
+/** The requests of each marketplace that a test breaks the reply of. */
+const requests: Record<
+  Marketplace,
+  Record<'list' | 'messages' | 'markRead' | 'sendText', RequestMatch>
+> = {
   shopee: {
-    tab: 'Shopee Chat',
-    row: '.chat-user',
-    buyer: '.chat-user-buyer',
-    shop: '.chat-user-shop',
-    bubble: '.shopee-bubble',
-    list: { method: 'GET', path: /\/shopee\/sellerchat\/conversations\/latest\?/ },
-    messages: { method: 'GET', path: /\/shopee\/sellerchat\/conversations\?/ },
+    list: { method: 'GET', path: chatScreens.shopee.listRequest },
+    messages: { method: 'GET', path: chatScreens.shopee.messagesRequest },
     markRead: { method: 'POST', path: /\/shopee\/sellerchat\/clear_unread$/ },
     sendText: { method: 'POST', path: /\/shopee\/sellerchat\/send_message$/ },
   },
   lazada: {
-    tab: 'Lazada Chat',
-    row: '.lazada-chat-user',
-    buyer: '.lazada-chat-user-title',
-    shop: '.lazada-chat-user-name',
-    bubble: '.lazada-bubble',
-    list: { method: 'POST', path: /\/lazada\/sellerchat\/session\/get$/ },
-    messages: { method: 'POST', path: /\/lazada\/sellerchat\/chat\/get$/ },
+    list: { method: 'POST', path: chatScreens.lazada.listRequest },
+    messages: { method: 'POST', path: chatScreens.lazada.messagesRequest },
     markRead: { method: 'POST', path: /\/lazada\/sellerchat\/session\/read$/ },
     sendText: { method: 'POST', path: /\/lazada\/sellerchat\/send\/text$/ },
   },
-} satisfies Record<Marketplace, Record<string, unknown>>
+}
 
 const faultNames: Record<ReplyFault, string> = {
   reset: 'a connection reset in the middle of the reply',
@@ -37,6 +31,7 @@ const faultNames: Record<ReplyFault, string> = {
 }
 
 const connectionFailed = 'เกิดข้อผิดพลาดในการเชื่อมต่อ'
+const reconnecting = 'กำลังเชื่อมต่อใหม่…'
 const anyFailureToast = /เกิดข้อผิดพลาด/
 
 /** The real-time client's back-off reaches 20 s; what comes back does so within that, and a bit. */
@@ -67,29 +62,10 @@ test.beforeEach(async () => {
 const composer = (page: Page) => page.getByRole('textbox', { name: 'ข้อความ' })
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ส่ง', exact: true })
 
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByPlaceholder('Email').fill(demoSeller.email)
-  await page.getByPlaceholder('Enter your Password').fill(demoSeller.password)
-  await page.getByRole('button', { name: 'Login' }).click()
-  await expect(page.getByRole('tab', { name: 'Shopee Chat' })).toBeVisible()
-}
-
-/** The first conversation of the tab in front, as the buyer simulator knows it. */
-async function firstConversation(page: Page, marketplace: Marketplace) {
-  const screen = screens[marketplace]
-  const row = page.locator(screen.row).first()
-  await expect(row).toBeVisible()
-  const buyerName = (await row.locator(screen.buyer).textContent())!
-  const shopName = (await row.locator(screen.shop).textContent())!
-  return buyerConversation(marketplace, buyerName, shopName)
-}
-
+/** Opens the first conversation of the tab in front, and says which it is. */
 async function openFirstConversation(page: Page, marketplace: Marketplace) {
-  const conversation = await firstConversation(page, marketplace)
-  const row = page.locator(screens[marketplace].row).first()
-  // The Shopee row holds its button; the Lazada row is one.
-  await (marketplace === 'shopee' ? row.getByRole('button') : row).click()
+  const { conversation } = await rowAt(page, marketplace, 0)
+  await openRow(page, marketplace, 0).click()
   await expect(composer(page)).toBeVisible()
   return conversation
 }
@@ -104,7 +80,8 @@ async function untilLive(marketplace: Marketplace, shopId: number, timeout = 15_
 }
 
 for (const marketplace of ['shopee', 'lazada'] as const) {
-  const screen = screens[marketplace]
+  const screen = chatScreens[marketplace]
+  const request = requests[marketplace]
   const bubbleText = (page: Page, text: string) =>
     page.locator(screen.bubble).getByText(text, { exact: true })
 
@@ -142,7 +119,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
         page,
       }) => {
         const crashes = watchForCrashes(page)
-        const listFailed = proxies.api.failNextReply(screen.list, fault)
+        const listFailed = proxies.api.failNextReply(request.list, fault)
         await signIn(page)
         await page.getByRole('tab', { name: screen.tab }).click()
         await listFailed
@@ -151,8 +128,8 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
         await expect(page.locator(screen.row).first()).toBeVisible()
 
         // The read marking fails quietly; the messages' load says so, over the screen.
-        const markFailed = proxies.api.failNextReply(screen.markRead, fault)
-        const loadFailed = proxies.api.failNextReply(screen.messages, fault)
+        const markFailed = proxies.api.failNextReply(request.markRead, fault)
+        const loadFailed = proxies.api.failNextReply(request.messages, fault)
         const conversation = await openFirstConversation(page, marketplace)
         await Promise.all([markFailed, loadFailed])
         const failureNote = page.locator('.conversation-load-failure')
@@ -164,7 +141,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
         await untilLive(marketplace, conversation.shop_id)
 
         const text = `ส่งตอนเน็ตหลุดค่ะ ${fault} ${marketplace}`
-        const sendFailed = proxies.api.failNextReply(screen.sendText, fault)
+        const sendFailed = proxies.api.failNextReply(request.sendText, fault)
         await composer(page).fill(text)
         await sendButton(page).click()
         await sendFailed
@@ -185,7 +162,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
       })
     }
 
-    test('with the WebSocket dropped, the conversation still sends, and live updates come back within the reconnect delay', async ({
+    test('with the WebSocket dropped, the bar says so, the conversation still sends, and what the buyer wrote meanwhile shows within the reconnect delay', async ({
       page,
     }) => {
       const crashes = watchForCrashes(page)
@@ -194,23 +171,29 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
       const conversation = await openFirstConversation(page, marketplace)
       await untilLive(marketplace, conversation.shop_id)
 
+      // The link goes, and stays gone for a while: every attempt to connect again is reset.
       proxies.realtime.refuseConnections(true)
       proxies.realtime.dropConnections()
+      await expect(page.getByRole('button', { name: reconnecting })).toBeVisible()
       await expect.poll(() => subscribers(marketplace, conversation.shop_id)).toBe(0)
+
+      // Sends do not need the link; the reload after this one is the last the seller causes.
+      const text = `ตอบตอนเน็ตหลุดค่ะ ${marketplace}`
+      await composer(page).fill(text)
+      await sendButton(page).click()
+      await expect(bubbleText(page, text)).toHaveCount(1, { timeout: 15_000 })
+      await expect(composer(page)).toHaveValue('')
+
       const whileAway = `ทักมาตอนเน็ตหลุดค่ะ ${marketplace}`
       expect((await writeAsBuyer(marketplace, conversation.id, whileAway)).published).toBe(true)
-
       proxies.realtime.refuseConnections(false)
-      await untilLive(marketplace, conversation.shop_id, withinReconnectDelay.timeout)
+      await expect(bubbleText(page, whileAway)).toBeVisible(withinReconnectDelay)
+      await expect(page.locator('.connection-bar')).toHaveCount(0)
+      await untilLive(marketplace, conversation.shop_id)
       const afterwards = `กลับมาแล้วค่ะ ${marketplace}`
       expect((await writeAsBuyer(marketplace, conversation.id, afterwards)).published).toBe(true)
       await expect(bubbleText(page, afterwards)).toBeVisible(liveWithin)
-
-      const text = `ตอบหลังเน็ตกลับมาค่ะ ${marketplace}`
-      await composer(page).fill(text)
-      await sendButton(page).click()
       await expect(bubbleText(page, text)).toHaveCount(1)
-      await expect(composer(page)).toHaveValue('')
       await expect(page.getByText(anyFailureToast)).toHaveCount(0)
       await crashes()
     })

@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '../support/fixtures'
+import { expect, test } from '../support/fixtures'
 import { type BuyerConversation, buyerConversations, writeAsBuyer } from '../support/buyer'
 import { activeChannels } from '../support/centrifugo'
+import { signIn } from '../support/chat-screens'
 import { faultProxies, faultsAppUrl, sandboxPort, watchForCrashes } from '../support/faults-app'
 import { OwnSandbox } from '../support/own-sandbox'
-import { demoSeller } from '../support/stack'
 
 const sendCount = 100
 /** Sends in flight at once, as a few sellers' devices or a seller's quick taps make them. */
@@ -194,11 +194,3 @@ test('the app through a sandbox that is killed and started again: a text sent me
   await expect(bubble(text)).toHaveCount(1)
   await crashes()
 })
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByPlaceholder('Email').fill(demoSeller.email)
-  await page.getByPlaceholder('Enter your Password').fill(demoSeller.password)
-  await page.getByRole('button', { name: 'Login' }).click()
-  await expect(page.getByRole('tab', { name: 'Shopee Chat' })).toBeVisible()
-}
