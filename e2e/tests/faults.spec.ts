@@ -25,6 +25,9 @@ const requests: Record<
   },
 }
 
+/** The connection token the real-time client asks the message API for, on both marketplaces. */
+const tokenRequest: RequestMatch = { method: 'POST', path: /\/certrifugo\/auth\/token$/ }
+
 const faultNames: Record<ReplyFault, string> = {
   reset: 'a connection reset in the middle of the reply',
   cut: 'a reply cut short',
@@ -115,14 +118,16 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
     })
 
     for (const fault of ['reset', 'cut'] as const) {
-      test(`with ${faultNames[fault]}, a failed load says so and loads again, a text either shows once or keeps its text with the toast, and live updates go on`, async ({
+      test(`with ${faultNames[fault]}, failed loads say so and load again, a failed connection token is asked for again, and a text either shows once or keeps its text with the toast`, async ({
         page,
       }) => {
         const crashes = watchForCrashes(page)
+        // The first connection's token and the list's first load both fail.
+        const tokenFailed = proxies.api.failNextReply(tokenRequest, fault)
         const listFailed = proxies.api.failNextReply(request.list, fault)
         await signIn(page)
         await page.getByRole('tab', { name: screen.tab }).click()
-        await listFailed
+        await Promise.all([tokenFailed, listFailed])
         await expect(page.getByRole('alert').getByText('โหลดไม่สำเร็จ')).toBeVisible()
         await page.getByRole('button', { name: 'ลองใหม่' }).click()
         await expect(page.locator(screen.row).first()).toBeVisible()
@@ -138,7 +143,8 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
         await failureNote.getByRole('button', { name: 'ลองใหม่' }).click()
         await expect(page.locator(screen.bubble).first()).toBeVisible()
         await expect(failureNote).toHaveCount(0)
-        await untilLive(marketplace, conversation.shop_id)
+        // The real-time client asked for another token after its reconnect delay.
+        await untilLive(marketplace, conversation.shop_id, withinReconnectDelay.timeout)
 
         const text = `ส่งตอนเน็ตหลุดค่ะ ${fault} ${marketplace}`
         const sendFailed = proxies.api.failNextReply(request.sendText, fault)
