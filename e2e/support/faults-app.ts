@@ -42,3 +42,22 @@ export function watchForCrashes(page: Page): () => Promise<void> {
     await expect(page.locator('.screen-error')).toHaveCount(0)
   }
 }
+
+/**
+ * Records the message of every toast the page shows from now on. A toast stays for two seconds
+ * only, so a look at the screen at the end of a test would miss one shown on the way.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = []
+    Object.assign(window, { shownToasts: shown })
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+          shown.push(String((node as HTMLElement & { message?: unknown }).message))
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)
+}

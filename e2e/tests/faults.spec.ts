@@ -3,7 +3,7 @@ import { type Marketplace, writeAsBuyer } from '../support/buyer'
 import { activeChannels } from '../support/centrifugo'
 import { chatScreens, openRow, rowAt, signIn } from '../support/chat-screens'
 import type { ReplyFault, RequestMatch } from '../support/fault-proxy'
-import { faultProxies, faultsAppUrl, watchForCrashes } from '../support/faults-app'
+import { faultProxies, faultsAppUrl, recordToasts, watchForCrashes } from '../support/faults-app'
 import { resetSandbox } from '../support/stack'
 
 /** The requests of each marketplace that a test breaks the reply of. */
@@ -35,7 +35,6 @@ const faultNames: Record<ReplyFault, string> = {
 
 const connectionFailed = 'เกิดข้อผิดพลาดในการเชื่อมต่อ'
 const reconnecting = 'กำลังเชื่อมต่อใหม่…'
-const anyFailureToast = /เกิดข้อผิดพลาด/
 
 /** The real-time client's back-off reaches 20 s; what comes back does so within that, and a bit. */
 const withinReconnectDelay = { timeout: 25_000 }
@@ -93,6 +92,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
       page,
     }) => {
       const crashes = watchForCrashes(page)
+      const toasts = await recordToasts(page)
       await signIn(page)
       await page.getByRole('tab', { name: screen.tab }).click()
       proxies.api.setLatency(2000)
@@ -113,7 +113,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
       // The event and the reload it starts each come 2 s late.
       await expect(bubbleText(page, fromBuyer)).toBeVisible({ timeout: 5_000 + 2 * 2_000 })
       await expect(bubbleText(page, text)).toHaveCount(1)
-      await expect(page.getByText(anyFailureToast)).toHaveCount(0)
+      expect(await toasts()).toEqual([])
       await crashes()
     })
 
@@ -122,6 +122,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
         page,
       }) => {
         const crashes = watchForCrashes(page)
+        const toasts = await recordToasts(page)
         // The first connection's token and the list's first load both fail.
         const tokenFailed = proxies.api.failNextReply(tokenRequest, fault)
         const listFailed = proxies.api.failNextReply(request.list, fault)
@@ -139,7 +140,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
         await Promise.all([markFailed, loadFailed])
         const failureNote = page.locator('.conversation-load-failure')
         await expect(failureNote.getByText('โหลดไม่สำเร็จ')).toBeVisible()
-        await expect(page.getByText(anyFailureToast)).toHaveCount(0)
+        expect(await toasts()).toEqual([])
         await failureNote.getByRole('button', { name: 'ลองใหม่' }).click()
         await expect(page.locator(screen.bubble).first()).toBeVisible()
         await expect(failureNote).toHaveCount(0)
@@ -151,13 +152,17 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
         await composer(page).fill(text)
         await sendButton(page).click()
         await sendFailed
-        // The backend took the text before its reply was broken, which the app cannot know: it
-        // shows the text once, or says the send failed and keeps the text, or both, when a live
-        // reload brings the stored text while the toast is up.
-        const toast = page.getByText(connectionFailed)
-        await expect(toast.or(bubbleText(page, text)).first()).toBeVisible()
-        if (await toast.isVisible()) await expect(composer(page)).toHaveValue(text)
-        else await expect(composer(page)).toHaveValue('')
+        // The backend took the text before its reply was broken, which the app cannot know. The
+        // send has ended once the app says it failed or empties the composer: then it has either
+        // shown the text once, or said the send failed and kept the text (and a live reload may
+        // have brought the stored text meanwhile).
+        const ended = async () =>
+          (await toasts()).length > 0 || (await composer(page).inputValue()) === ''
+        await expect.poll(ended).toBe(true)
+        const failed = (await toasts()).length > 0
+        expect(await toasts()).toEqual(failed ? [connectionFailed] : [])
+        await expect(composer(page)).toHaveValue(failed ? text : '')
+        if (!failed) await expect(bubbleText(page, text)).toHaveCount(1)
 
         // Live updates go on, and the next reload shows the stored text once, never twice.
         const fromBuyer = `ได้รับข้อความไหมคะ ${fault} ${marketplace}`
@@ -172,6 +177,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
       page,
     }) => {
       const crashes = watchForCrashes(page)
+      const toasts = await recordToasts(page)
       await signIn(page)
       await page.getByRole('tab', { name: screen.tab }).click()
       const conversation = await openFirstConversation(page, marketplace)
@@ -200,7 +206,7 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
       expect((await writeAsBuyer(marketplace, conversation.id, afterwards)).published).toBe(true)
       await expect(bubbleText(page, afterwards)).toBeVisible(liveWithin)
       await expect(bubbleText(page, text)).toHaveCount(1)
-      await expect(page.getByText(anyFailureToast)).toHaveCount(0)
+      expect(await toasts()).toEqual([])
       await crashes()
     })
   })

@@ -2,7 +2,13 @@ import { expect, test } from '../support/fixtures'
 import { type BuyerConversation, buyerConversations, writeAsBuyer } from '../support/buyer'
 import { activeChannels } from '../support/centrifugo'
 import { signIn } from '../support/chat-screens'
-import { faultProxies, faultsAppUrl, sandboxPort, watchForCrashes } from '../support/faults-app'
+import {
+  faultProxies,
+  faultsAppUrl,
+  recordToasts,
+  sandboxPort,
+  watchForCrashes,
+} from '../support/faults-app'
 import { OwnSandbox } from '../support/own-sandbox'
 
 const sendCount = 100
@@ -158,6 +164,7 @@ test('the app through a sandbox that is killed and started again: a text sent me
 }) => {
   proxies.api.setUpstream(sandbox.listeningPort)
   const crashes = watchForCrashes(page)
+  const toasts = await recordToasts(page)
   const composer = page.getByRole('textbox', { name: 'ข้อความ' })
   const send = page.getByRole('button', { name: 'ส่ง', exact: true })
   const bubble = (text: string) => page.locator('.shopee-bubble').getByText(text, { exact: true })
@@ -192,5 +199,6 @@ test('the app through a sandbox that is killed and started again: a text sent me
   await writeAsBuyer('shopee', conversation!.id, fromBuyer, sandbox.origin)
   await expect(bubble(fromBuyer)).toBeVisible({ timeout: 5_000 })
   await expect(bubble(text)).toHaveCount(1)
+  expect(await toasts()).toEqual(['เกิดข้อผิดพลาดในการเชื่อมต่อ'])
   await crashes()
 })
