@@ -39,6 +39,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The benchmarks' plain pages, and the probes the benchmarks run inside a page.
+    files: ['bench/baseline/**/*.js', 'bench/**/*.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
@@ -48,7 +53,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'app/vite.config.ts'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'app/vite.config.ts', 'app/vite-plugins/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
   {

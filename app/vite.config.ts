@@ -3,9 +3,12 @@ import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { playwright } from '@vitest/browser-playwright'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs'
 import { readBuildSettings } from './src/utilities/build-settings'
+import { cacheHeadersPlugin } from './vite-plugins/cache-headers'
+import { installableAppOptions } from './vite-plugins/installable-app'
 import { contentSecurityPolicy } from './src/utilities/content-security-policy'
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -43,7 +46,12 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    cacheHeadersPlugin(),
+    VitePWA(installableAppOptions),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_APP_BUILD_NUMBER ?? '1'),
@@ -51,6 +59,9 @@ export default defineConfig({
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // The build's hashed files, apart from the pictures of public/assets/, whose names stay the
+    // same from build to build: what is under static/ may be kept for good.
+    assetsDir: 'static',
     rolldownOptions: {
       // The Firebase Cloud Messaging service worker is built beside the page, under a fixed name
       // at the site's root, where the push platform looks for it.
@@ -62,7 +73,7 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) =>
-          chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js',
+          chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'static/[name]-[hash].js',
       },
       // Ionic's component modules are not marked free of side effects, so without this every
       // component lands in the bundle whether a screen uses it or not.

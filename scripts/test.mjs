@@ -167,6 +167,8 @@ if (layers.includes('check')) {
   }
   await step('lint', bin('eslint'), ['.'])
   await step('format', bin('prettier'), ['--check', '--log-level', 'warn', '.'])
+  // A production build weighed against the first screens' limits.
+  await step('weight budget', process.execPath, [join(rootDir, 'scripts', 'weight-budget.mjs')])
 }
 
 const serviceEnv = testServiceEnv(config)

@@ -410,7 +410,12 @@ const logoVelmoColour = {
 
 const images = [
   ['icons/vx-chat.png', appIcon, 512],
-  ['icons/logo-velmo2-29.png', logoVelmo29, 780],
+  ['icons/vx-chat-192.png', appIcon, 192],
+  // The login screen's two pictures, at the size they are shown and twice that for sharp screens.
+  ['icons/vx-chat-200.png', appIcon, 200],
+  ['icons/vx-chat-200@2x.png', appIcon, 400],
+  ['icons/logo-velmo2-29.png', logoVelmo29, 304],
+  ['icons/logo-velmo2-29@2x.png', logoVelmo29, 608],
   ['icons/icon-shopee2.png', iconShopee, 144],
   ['icons/icon-lazada1.png', iconLazada, 144],
   ['logoVelmo2-c.png', logoVelmoColour, 450],

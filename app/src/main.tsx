@@ -20,9 +20,12 @@ import './theme/variables.css'
 
 import { MyApp } from './my-app'
 import { initAuthentication } from './platform/authentication'
+import { whenIdle } from './platform/idle'
+import { registerAppServiceWorker } from './platform/service-worker'
 import { appStateObjects } from './providers/app-state-objects'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 import { setRequestTimeLimit } from './services/http-request'
+import { OfflineStartNote } from './ui/offline-start-note'
 import { requestTimeLimitMs } from './utilities/settings'
 
 async function main(): Promise<void> {
@@ -45,8 +48,11 @@ async function main(): Promise<void> {
       <ProviderRegistryHost registry={new ProviderRegistry(appStateObjects)}>
         <MyApp />
       </ProviderRegistryHost>
+      <OfflineStartNote />
     </StrictMode>,
   )
+  // Keeping the shell for the next start waits until this one has shown its first screen.
+  whenIdle(registerAppServiceWorker)
 }
 
 void main()

@@ -227,17 +227,26 @@ function headersOf(lines: string[]): Map<string, string> {
   return headers
 }
 
-/** Where a failed reply is cut: after its head and half its body, or halfway through its head. */
+/**
+ * Where a failed reply is cut: after its head and half its body, or halfway through its head when
+ * it has no body. A body of no stated length (chunked) is cut halfway through what came of it
+ * with the head. Undefined while too little of the reply is here to tell.
+ */
 function cutPoint(reply: Buffer): number | undefined {
   const end = reply.indexOf('\r\n\r\n')
   if (end === -1) return undefined
   const head = reply.subarray(0, end).toString('latin1')
   const [statusLine = '', ...headerLines] = head.split('\r\n')
   const status = Number(statusLine.split(' ')[1])
-  const length = Number(headersOf(headerLines).get('content-length') ?? NaN)
+  const stated = headersOf(headerLines).get('content-length')
   const headLength = end + 4
-  if (noBodyStatus(status) || !(length >= 2)) return Math.floor(headLength / 2)
-  return headLength + Math.floor(length / 2)
+  const bodyLength = stated === undefined ? reply.length - headLength : Number(stated)
+  if (noBodyStatus(status) || (stated !== undefined && !(bodyLength >= 2))) {
+    return Math.floor(headLength / 2)
+  }
+  // A chunked body: more of it is on its way.
+  if (bodyLength < 2) return undefined
+  return headLength + Math.floor(bodyLength / 2)
 }
 
 /** One client connection and its connection to the service. */

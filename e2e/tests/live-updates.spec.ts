@@ -48,6 +48,8 @@ test("a buyer's message while the app is in front shows a notification with the 
   await context.grantPermissions(['notifications'], { origin: appUrl })
   const shownNotifications = await recordNotifications(page)
   await signIn(page)
+  // The app's service worker answers the next start: pushes must still reach the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
 
   // Start-up with the seller signed in reports this browser's push token.
   const pushTokenReported = page.waitForResponse((response) => response.url().endsWith('/fcm/save'))
@@ -70,7 +72,7 @@ test("a buyer's message while the app is in front shows a notification with the 
   expect(one!.icon).toMatch(/\/assets\/icons\/vx-chat\.png$/)
 })
 
-test('with notifications refused the app listens to no pushes, and still reports the shops and the token', async ({
+test('with notifications refused the app shows no notification, and still reports the shops and the token', async ({
   page,
 }) => {
   const shownNotifications = await recordNotifications(page)
@@ -79,16 +81,19 @@ test('with notifications refused the app listens to no pushes, and still reports
     Object.defineProperty(Notification, 'permission', { get: () => 'denied' })
     Notification.requestPermission = async () => 'denied'
   })
-  await signIn(page)
   const sellerReported = page.waitForResponse((response) =>
     response.url().endsWith('/seller/velmo/save'),
   )
   const tokenReported = page.waitForResponse((response) => response.url().endsWith('/fcm/save'))
-  await page.reload()
-  await Promise.all([sellerReported, tokenReported])
+  // The pushes still come, for the banner in the app; the stream is open once it answers.
+  const listening = page.waitForResponse((response) =>
+    /\/push\/tokens\/.+\/events$/.test(response.url()),
+  )
+  await signIn(page)
+  await Promise.all([sellerReported, tokenReported, listening])
 
   const [first] = (await buyerConversations()).shopee
-  // The push service counts the streams that got the push: the app opened none.
-  expect((await writeAsBuyer('shopee', first!.id, 'สวัสดีค่ะ')).pushed).toBe(0)
+  expect((await writeAsBuyer('shopee', first!.id, 'สวัสดีค่ะ')).pushed).toBeGreaterThan(0)
+  await expect(page.getByRole('status', { name: 'ข้อความใหม่' })).toContainText(first!.buyer_name)
   expect(await shownNotifications()).toEqual([])
 })

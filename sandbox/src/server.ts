@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { openDatabase } from './db/schema'
 import { seedIfEmpty } from './db/seed'
 import { bodyKindGuard } from './http/body-kinds'
+import { gzipJsonReplies } from './http/json-compression'
 import { toJsonText } from './http/json-text'
 import { RequestError } from './http/request-checks'
 import { buyerRoutes } from './routes/buyer'
@@ -100,6 +101,7 @@ export async function buildServer(settings: SandboxSettings): Promise<BuiltSandb
   })
   // After CORS, so that the app can read a refusal's reason.
   app.addHook('onRequest', bodyKindGuard(settings.allowedOrigins))
+  app.addHook('onSend', gzipJsonReplies())
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes },
     throwFileSizeLimit: true,

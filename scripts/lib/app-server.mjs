@@ -13,6 +13,7 @@ const buildInputs = [
   'app/public',
   'app/index.html',
   'app/vite.config.ts',
+  'app/vite-plugins',
   'app/package.json',
   'app/tsconfig.json',
   'tsconfig.base.json',

@@ -31,6 +31,18 @@ const profiles = {
     faultsApi: 18310,
     faultsRealtime: 18410,
   },
+  bench: {
+    app: 18120,
+    sandbox: 18320,
+    centrifugo: 18420,
+    authEmulator: 19199,
+    hub: 14420,
+    logging: 14520,
+    // The benchmarks' plain pages, which the app's timings are compared with, and a variant
+    // build of the app that a benchmark compares with the stack's own.
+    baseline: 18220,
+    variant: 18230,
+  },
 }
 
 // The setting that moves each port, by profile; named in the message when a port is taken.
@@ -58,6 +70,18 @@ const portSettings = {
     faultsApp: 'TEST_FAULTS_APP_PORT',
     faultsApi: 'TEST_FAULTS_API_PORT',
     faultsRealtime: 'TEST_FAULTS_REALTIME_PORT',
+  },
+  bench: {
+    app: 'BENCH_APP_PORT',
+    sandbox: 'BENCH_SANDBOX_PORT',
+    centrifugo: 'BENCH_CENTRIFUGO_PORT',
+    authEmulator: 'BENCH_AUTH_EMULATOR_PORT',
+    hub: 'BENCH_EMULATOR_HUB_PORT',
+    logging: 'BENCH_EMULATOR_LOGGING_PORT',
+    baseline: 'BENCH_BASELINE_PORT',
+    variant: 'BENCH_VARIANT_PORT',
+    centrifugo2: 'BENCH_CENTRIFUGO_NODE2_PORT',
+    redis: 'BENCH_REDIS_PORT',
   },
 }
 
@@ -113,7 +137,14 @@ export function stackConfig(profile, { centrifugoNodes: nodesWanted } = {}) {
   const stateDir = join(rootDir, '.stack', `${profile}${layoutSuffix}`)
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
-  const servedPorts = [ports.app, ports.browser, ports.faultsApp].filter(Boolean)
+  // Pages of other origins that reach the sandbox and Centrifugo beside the app's own.
+  const servedPorts = [
+    ports.app,
+    ports.browser,
+    ports.baseline,
+    ports.variant,
+    ports.faultsApp,
+  ].filter(Boolean)
   const appOrigins = (
     process.env.APP_ORIGINS ||
     servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
@@ -153,8 +184,12 @@ export function stackConfig(profile, { centrifugoNodes: nodesWanted } = {}) {
     redisUrl: `redis://${host}:${ports.redis}`,
     centrifugoApiKey: secret('CENTRIFUGO_API_KEY'),
     centrifugoTokenSecret: secret('CENTRIFUGO_TOKEN_SECRET'),
-    sandboxDbPath: profile === 'test' ? join(stateDir, 'sandbox.sqlite') : startDbPath(),
-    appOutDir: join(rootDir, 'app', (profile === 'test' ? 'dist-test' : 'dist') + layoutSuffix),
+    sandboxDbPath: profile === 'start' ? startDbPath() : join(stateDir, 'sandbox.sqlite'),
+    appOutDir: join(
+      rootDir,
+      'app',
+      (profile === 'start' ? 'dist' : `dist-${profile}`) + layoutSuffix,
+    ),
   }
 }
 

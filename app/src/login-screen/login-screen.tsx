@@ -47,8 +47,22 @@ export function LoginScreen() {
     <IonPage>
       <IonContent className="login-screen">
         <div className="login-column">
-          <img src="assets/icons/vx-chat.png" alt="" className="login-icon" />
-          <img src="assets/icons/logo-velmo2-29.png" alt="VELMO CHAT" className="login-logo" />
+          <img
+            src="assets/icons/vx-chat-200.png"
+            srcSet="assets/icons/vx-chat-200@2x.png 2x"
+            width={200}
+            height={200}
+            alt=""
+            className="login-icon"
+          />
+          <img
+            src="assets/icons/logo-velmo2-29.png"
+            srcSet="assets/icons/logo-velmo2-29@2x.png 2x"
+            width={304}
+            height={90}
+            alt="VELMO CHAT"
+            className="login-logo"
+          />
           <div className="login-gap" />
           <div className="login-textbox" style={textboxWhite}>
             <IonInput

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { useReturn } from './navigation'
 
 /**
  * For a screen that tells the real-time client what is in front: calls `write` when the screen is
  * created, and returns `afterClose(opening)`, which calls `write` again when the screen opened by
- * `opening` closes, however it closed (its own back arrow, the system back, a result). Once the
- * calling screen itself has gone, nothing is written for it.
+ * `opening` closes, however it closed (its own back arrow, the system back, a result). It writes
+ * again when the screen is in front once more after one it did not open has closed over it (a
+ * conversation a notification opened, or one rebuilt from its address), as nobody waited for
+ * that one. Once the calling screen itself has gone, nothing is written for it.
  */
 export function useMarkers(write: () => void): <T>(opening: Promise<T>) => Promise<T> {
   const latestWrite = useRef(write)
@@ -19,6 +22,7 @@ export function useMarkers(write: () => void): <T>(opening: Promise<T>) => Promi
       mounted.current = false
     }
   }, [])
+  useReturn(() => latestWrite.current())
   return useCallback(
     <T>(opening: Promise<T>) =>
       opening.finally(() => {

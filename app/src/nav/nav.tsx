@@ -1,7 +1,14 @@
 import { IonPage } from '@ionic/react'
 import { useState } from 'react'
+import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
+import { useProvider } from '../providers/provider-registry'
+import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
 import { ScreenErrorBoundary } from '../ui/screen-error-boundary'
+import { useConversationAddressBook } from './conversation-addresses'
+import { useShellHost } from './navigation'
 import { PageView } from './page-view'
+import { usePushedConversations } from './pushed-conversations'
+import { unreadBadge } from './tab-badges'
 import { LazadaChatPage, ProfilePage, ShopeeChatPage } from './tab-pages'
 import './nav.css'
 
@@ -37,10 +44,28 @@ export function preloadPages(): Promise<unknown> {
   return Promise.all([ShopeeChatPage.preload(), LazadaChatPage.preload(), ProfilePage.preload()])
 }
 
-/** The shell a signed-in seller works in: the three pages and the bar of tabs below them. */
+/** The unread badges of the two chat tabs, from the lists as they were last loaded. */
+function useTabBadges(): readonly (string | undefined)[] {
+  const shopee = useProvider(ShopeeChatListProvider, (state) =>
+    unreadBadge(state.chatList.map((record) => record.unreadCount)),
+  )
+  const lazada = useProvider(LazadaChatListProvider, (state) =>
+    unreadBadge(state.chatList.map((record) => record.unreadCount)),
+  )
+  return [shopee, lazada, undefined]
+}
+
+/**
+ * The shell a signed-in seller works in: the three pages and the bar of tabs below them. It hosts
+ * the screens that addresses and notifications open over it.
+ */
 export function Nav() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const onItemTap = (index: number) => setCurrentIndex(index)
+  const badges = useTabBadges()
+  const addressBook = useConversationAddressBook()
+  const host = useShellHost(addressBook)
+  const banner = usePushedConversations(host, addressBook)
 
   return (
     <IonPage className="nav">
@@ -54,14 +79,21 @@ export function Nav() {
             type="button"
             role="tab"
             aria-selected={index === currentIndex}
+            aria-label={badges[index] ? `${tab.label}, ${badges[index]} unread` : undefined}
             className="nav-tab"
             onClick={() => onItemTap(index)}
           >
             <img src={tab.icon} alt="" className="nav-tab-icon" />
             <span className="nav-tab-label">{tab.label}</span>
+            {badges[index] && (
+              <span className="nav-tab-badge" aria-hidden="true">
+                {badges[index]}
+              </span>
+            )}
           </button>
         ))}
       </div>
+      {banner}
     </IonPage>
   )
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryHistory } from './memory-history'
-import { NavigationStack, type ScreenResult } from './navigation-stack'
+import { type AddressBook, NavigationStack, type ScreenResult } from './navigation-stack'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
 
@@ -34,6 +34,17 @@ describe('the screen stack', () => {
     expect(filter).toEqual({ settled: true, result: { id: 'all', name: 'All Shops (2)' } })
     expect(screens()).toEqual(['root'])
     expect(history.index).toBe(0)
+  })
+
+  it('closes on the back action a screen that its opener pushed before the stack followed the history', async () => {
+    const history = new MemoryHistory()
+    const stack = new NavigationStack('root', history)
+    // The first screen's effects run before its host's, so it may open one before attaching.
+    const opened = stack.push(stack.snapshot()[0]!.key, 'opened at once')
+    stack.attach()
+    history.back()
+    await expect(opened).resolves.toBeUndefined()
+    expect(stack.snapshot().map((entry) => entry.screen)).toEqual(['root'])
   })
 
   it('closes the top screen with no result on each back action', async () => {
@@ -167,5 +178,209 @@ describe('the screen stack', () => {
     expect(stack.lifeOf(topKey()).aborted).toBe(false)
     // A screen that is not (or no longer) there has no life left.
     expect(stack.lifeOf(999).aborted).toBe(true)
+  })
+})
+
+/** A book that rebuilds conversations and orders; the screens are their addresses as texts. */
+function fakeBook() {
+  const closed: string[] = []
+  const book: AddressBook = {
+    knows: (address) => /^\/shopee\/\d+\/\w+(\/order\/\w+)?$/.test(address),
+    rebuild: (address) =>
+      book.knows(address)
+        ? { screen: `rebuilt ${address}`, closed: () => closed.push(address) }
+        : undefined,
+  }
+  return { book, closed }
+}
+
+/** A stack on `history` whose root is the shell, hosting the fake book. */
+function shellOn(history: MemoryHistory) {
+  const { book, closed } = fakeBook()
+  const stack = new NavigationStack('shell', history)
+  stack.attach()
+  const screens = () => stack.snapshot().map((entry) => entry.screen)
+  const host = () => stack.hostAddresses(stack.snapshot()[0]!.key, book)
+  const topKey = () => stack.snapshot().at(-1)!.key
+  return { stack, screens, host, closed, topKey }
+}
+
+describe('the addresses of the screens', () => {
+  it("writes each screen's address into its entry: its own, or below its opener's, or its opener's", () => {
+    const { history, stack, topKey } = setUp()
+    void stack.push(topKey(), 'conversation', '/shopee/11/5001')
+    void stack.push(topKey(), 'orders', 'orders')
+    void stack.push(topKey(), 'a screen without an address of its own')
+    void stack.push(topKey(), 'a conversation opened over it', '/lazada/101/s-1')
+    expect(history.addresses).toEqual([
+      '/',
+      '/shopee/11/5001',
+      '/shopee/11/5001/orders',
+      '/shopee/11/5001/orders',
+      '/lazada/101/s-1',
+    ])
+    expect(stack.topAddress()).toBe('/lazada/101/s-1')
+  })
+
+  it('rebuilds on Forward what Back closed, and walks back from a screen opened for a choice', async () => {
+    const history = new MemoryHistory()
+    const { stack, screens, host, closed, topKey } = shellOn(history)
+    host()
+    void stack.push(topKey(), 'conversation', '/shopee/11/5001')
+    void stack.push(topKey(), 'details', 'order/A1')
+    void stack.push(topKey(), 'orders', 'orders')
+    history.go(-3)
+    await settle()
+    expect(screens()).toEqual(['shell'])
+
+    history.go(3)
+    await settle()
+    expect(screens()).toEqual([
+      'shell',
+      'rebuilt /shopee/11/5001',
+      'rebuilt /shopee/11/5001/order/A1',
+    ])
+    expect(history.index).toBe(2)
+
+    history.back()
+    history.back()
+    await settle()
+    expect(screens()).toEqual(['shell'])
+    // The rebuilt conversation had no opener to tell: the book's own step stands in.
+    expect(closed).toEqual(['/shopee/11/5001/order/A1', '/shopee/11/5001'])
+  })
+
+  it('rebuilds after a reload the screens the entry stood for, over the shell once it is there', async () => {
+    const history = new MemoryHistory()
+    const before = shellOn(history)
+    before.host()
+    void before.stack.push(before.topKey(), 'conversation', '/shopee/11/5001')
+    void before.stack.push(before.topKey(), 'picture', 'picture')
+    void before.stack.push(before.topKey(), 'filter', '/shopee/shops')
+    history.back()
+    await settle()
+
+    history.reload()
+    const after = shellOn(history)
+    expect(after.screens()).toEqual(['shell'])
+    after.host()
+    // The picture is not rebuilt, so the history walks back to the conversation's own entry.
+    expect(after.screens()).toEqual(['shell', 'rebuilt /shopee/11/5001'])
+    await settle()
+    expect(history.index).toBe(1)
+
+    history.back()
+    await settle()
+    expect(after.screens()).toEqual(['shell'])
+    expect(history.index).toBe(0)
+  })
+
+  it('opens a link over the shell with the screens on the way to it, after sign-in when needed', async () => {
+    const history = new MemoryHistory('/shopee/11/5001/order/A1')
+    const { stack, screens, closed } = shellOn(history)
+    expect(history.addresses).toEqual(['/'])
+    // The login screen is replaced by the shell, which then hosts the addresses.
+    stack.replace(stack.snapshot()[0]!.key, 'shell after sign-in')
+    stack.hostAddresses(stack.snapshot()[0]!.key, fakeBook().book)
+    expect(screens()).toEqual([
+      'shell after sign-in',
+      'rebuilt /shopee/11/5001',
+      'rebuilt /shopee/11/5001/order/A1',
+    ])
+    expect(history.addresses).toEqual(['/', '/shopee/11/5001', '/shopee/11/5001/order/A1'])
+
+    history.back()
+    await settle()
+    expect(screens()).toHaveLength(2)
+    expect(closed).toEqual([])
+  })
+
+  it('opens an address followed within the page over the screen in front', async () => {
+    const history = new MemoryHistory()
+    const { stack, screens, host, topKey } = shellOn(history)
+    host()
+    void stack.push(topKey(), 'conversation', '/shopee/11/5001')
+    history.follow('/shopee/22/6002')
+    await settle()
+    expect(screens()).toEqual(['shell', 'conversation', 'rebuilt /shopee/22/6002'])
+    expect(history.addresses).toEqual(['/', '/shopee/11/5001', '/shopee/22/6002'])
+
+    history.follow('/no/such/screen')
+    await settle()
+    expect(screens()).toHaveLength(3)
+    expect(history.currentAddress()).toBe('/shopee/22/6002')
+  })
+
+  it('brings back nothing of a session that a whole-stack replace ended', async () => {
+    const history = new MemoryHistory()
+    const { stack, screens, host, topKey } = shellOn(history)
+    host()
+    void stack.push(topKey(), 'conversation', '/shopee/11/5001')
+    stack.replaceAll(topKey(), 'login')
+    await settle()
+    stack.replace(topKey(), 'shell again')
+    stack.hostAddresses(topKey(), fakeBook().book)
+
+    history.go(1)
+    await settle()
+    expect(screens()).toEqual(['shell again'])
+    expect(history.index).toBe(0)
+  })
+})
+
+describe('a screen opened over one that did not open it', () => {
+  it('tells the screen below when it closes, but not for a screen that screen opened itself', async () => {
+    const history = new MemoryHistory()
+    const { stack, topKey } = shellOn(history)
+    const rootKey = topKey()
+    const returns: string[] = []
+    stack.onReturn(rootKey, () => returns.push('shell'))
+    const closed: string[] = []
+
+    void stack.push(rootKey, 'conversation', '/shopee/11/5001')
+    stack.close(topKey(), undefined)
+    stack.pushOnTop({ screen: 'pushed', closed: () => closed.push('pushed') }, '/shopee/22/6002')
+    expect(history.currentAddress()).toBe('/shopee/22/6002')
+    history.back()
+    await settle()
+
+    expect(closed).toEqual(['pushed'])
+    expect(returns).toEqual(['shell'])
+  })
+})
+
+describe('the shell beside the screens on a wide screen', () => {
+  it('opens a conversation in place of the one beside it, with Back still leading to the shell', async () => {
+    const history = new MemoryHistory()
+    const { stack, screens, host, topKey } = shellOn(history)
+    host()
+    stack.setSideBySide(true)
+    const rootKey = topKey()
+    const answers: string[] = []
+    void stack.push(rootKey, 'first', '/shopee/11/5001').then(() => answers.push('first closed'))
+    void stack.push(topKey(), 'its orders', 'orders')
+
+    void stack.push(rootKey, 'second', '/shopee/11/6002')
+    // A second tap while the first one's screens close counts as nothing.
+    void stack.push(rootKey, 'second again', '/shopee/11/6002')
+    await settle()
+    expect(answers).toEqual(['first closed'])
+    expect(screens()).toEqual(['shell', 'second'])
+    expect(history.index).toBe(1)
+    expect(history.addresses.slice(0, 2)).toEqual(['/', '/shopee/11/6002'])
+
+    // While a text is being sent the back action is held, and so is the place beside.
+    const release = stack.holdBack()
+    void stack.push(rootKey, 'while sending', '/shopee/11/7003')
+    await settle()
+    expect(screens()).toEqual(['shell', 'second'])
+    release()
+
+    void stack.push(rootKey, 'third', '/shopee/11/7003')
+    await settle()
+    expect(screens()).toEqual(['shell', 'third'])
+    history.back()
+    await settle()
+    expect(screens()).toEqual(['shell'])
   })
 })

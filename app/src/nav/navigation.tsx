@@ -3,16 +3,25 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react'
 import { browserHistory, type HistoryPort } from '../platform/browser-history'
+import { isWideScreen, watchWideScreen } from '../platform/wide-viewport'
 import { ScreenErrorBoundary } from '../ui/screen-error-boundary'
-import { NavigationStack, type ScreenResult, type StackEntry } from './navigation-stack'
+import {
+  type AddressBook,
+  NavigationStack,
+  type RebuiltScreen,
+  type ScreenResult,
+  type StackEntry,
+} from './navigation-stack'
 import './navigation.css'
 
-export type { ScreenResult } from './navigation-stack'
+export type { AddressBook, RebuiltScreen, ScreenResult } from './navigation-stack'
 
 /**
  * What a screen may do with the stack. Every operation acts for the screen that took it from
@@ -22,9 +31,13 @@ export interface Navigation {
   /**
    * Opens a full screen on top; resolves when it closes, however it closed: with its result when
    * it closed itself with one, with nothing on back. `Result` is what the screen promises to hand
-   * back; its typed opener names it.
+   * back; its typed opener names it. `address` is the screen's own, which its history entry
+   * carries: a part below this screen's address ("orders"), or one of its own ("/shopee/11/5001").
    */
-  push<Result extends ScreenResult = ScreenResult>(screen: ReactNode): Promise<Result | undefined>
+  push<Result extends ScreenResult = ScreenResult>(
+    screen: ReactNode,
+    address?: string,
+  ): Promise<Result | undefined>
   /** Puts a screen in this screen's place without a way back to it (sign-in). */
   replaceTop(screen: ReactNode): void
   /** Leaves the given screen as the only one (sign-out, the version gate). */
@@ -40,6 +53,7 @@ export interface Navigation {
 
 interface ScreenScope {
   stack: NavigationStack
+  key: number
   navigation: Navigation
 }
 
@@ -56,6 +70,44 @@ export function useNavigation(): Navigation {
   return useScreenScope().navigation
 }
 
+/**
+ * Calls `onReturn` each time the calling screen is in front again after a screen it did not
+ * open has closed over it (one a notification opened, or one rebuilt from its address).
+ */
+export function useReturn(onReturn: () => void): void {
+  // A screen drawn outside any stack (a piece under test) is never returned to.
+  const scope = useContext(ScreenScopeContext)
+  const latest = useRef(onReturn)
+  useLayoutEffect(() => {
+    latest.current = onReturn
+  })
+  useEffect(() => scope?.stack.onReturn(scope.key, () => latest.current()), [scope])
+}
+
+/** What the shell does for the whole app, beyond what a screen does for itself. */
+export interface ShellHost {
+  /** Opens a screen over whichever is in front; `closed` is done when it closes. */
+  pushOnTop(rebuilt: RebuiltScreen, address: string): void
+  /** The address of the screen in front. */
+  topAddress(): string
+}
+
+/**
+ * For the shell at the root: from now on it hosts the screens of `book`, and what the page was
+ * opened on (a reload, a link) is rebuilt over it.
+ */
+export function useShellHost(book: AddressBook): ShellHost {
+  const { stack, key } = useScreenScope()
+  useEffect(() => stack.hostAddresses(key, book), [stack, key, book])
+  return useMemo(
+    () => ({
+      pushOnTop: (rebuilt, address) => stack.pushOnTop(rebuilt, address),
+      topAddress: () => stack.topAddress(),
+    }),
+    [stack],
+  )
+}
+
 /** While `active` is true, the system back action does nothing (a busy overlay is shown). */
 export function useHoldBack(active: boolean): void {
   const { stack } = useScreenScope()
@@ -64,8 +116,8 @@ export function useHoldBack(active: boolean): void {
 
 function navigationFor(stack: NavigationStack, key: number): Navigation {
   return {
-    push: <Result extends ScreenResult>(screen: ReactNode) =>
-      stack.push(key, screen) as Promise<Result | undefined>,
+    push: <Result extends ScreenResult>(screen: ReactNode, address?: string) =>
+      stack.push(key, screen, address) as Promise<Result | undefined>,
     replaceTop: (screen) => stack.replace(key, screen),
     replaceAll: (screen) => stack.replaceAll(key, screen),
     close: (result) => stack.close(key, result),
@@ -78,17 +130,26 @@ function StackScreen({
   entry,
   covered,
   pushed,
+  beside,
 }: {
   stack: NavigationStack
   entry: StackEntry
   covered: boolean
   pushed: boolean
+  /** The shell, standing beside the screens above it. */
+  beside: boolean
 }) {
   const scope = useMemo(
-    () => ({ stack, navigation: navigationFor(stack, entry.key) }),
+    () => ({ stack, key: entry.key, navigation: navigationFor(stack, entry.key) }),
     [stack, entry.key],
   )
-  const className = pushed ? 'navigation-screen navigation-screen-pushed' : 'navigation-screen'
+  const className = [
+    'navigation-screen',
+    pushed && 'navigation-screen-pushed',
+    beside && 'navigation-screen-beside',
+  ]
+    .filter(Boolean)
+    .join(' ')
   // Covered screens stay mounted, so their waiting pushes and scroll positions live on; they are
   // only hidden and taken out of reach of taps and assistive technology.
   return (
@@ -109,7 +170,8 @@ function StackScreen({
 
 /**
  * Hosts the app's stack of full screens, starting with `initial` (read once). The browser's back
- * button closes the top screen.
+ * button closes the top screen, its Forward button opens again what Back closed. On a wide screen
+ * the shell stands on the left, in use, and the screens opened from it on the right.
  */
 export function NavigationHost({
   initial,
@@ -121,18 +183,31 @@ export function NavigationHost({
   const [stack] = useState(() => new NavigationStack(initial, history))
   useEffect(() => stack.attach(), [stack])
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot)
+  const wide = useSyncExternalStore(watchWideScreen, isWideScreen)
+  const sideBySide = wide && entries[0]?.shell === true
+  useLayoutEffect(() => stack.setSideBySide(sideBySide), [stack, sideBySide])
+  const hostClass = sideBySide ? 'navigation-host navigation-host-side-by-side' : 'navigation-host'
   return (
     <div className="navigation-backdrop">
-      <div className="navigation-host">
-        {entries.map((entry, index) => (
-          <StackScreen
-            key={entry.key}
-            stack={stack}
-            entry={entry}
-            covered={index < entries.length - 1}
-            pushed={index > 0}
-          />
-        ))}
+      <div className={hostClass}>
+        {entries.map((entry, index) => {
+          const beside = sideBySide && index === 0
+          return (
+            <StackScreen
+              key={entry.key}
+              stack={stack}
+              entry={entry}
+              covered={index < entries.length - 1 && !beside}
+              pushed={index > 0}
+              beside={beside}
+            />
+          )
+        })}
+        {sideBySide && entries.length === 1 && (
+          <div className="navigation-nothing-beside" aria-hidden="true">
+            <img src="assets/logo-velmo2-app.png" alt="" />
+          </div>
+        )}
       </div>
     </div>
   )

@@ -37,3 +37,36 @@ it('fetches a screen on first use and fetches it again after a failed fetch', as
   await Profile.preload()
   expect(load).toHaveBeenCalledTimes(2)
 })
+
+/** Whether the loading spinner was put into the page at any moment since the call. */
+function watchForSpinner(): () => boolean {
+  let seen = false
+  const observer = new MutationObserver(() => {
+    seen ||= document.querySelector('[role="progressbar"][aria-label="Loading"]') !== null
+  })
+  observer.observe(document.body, { childList: true, subtree: true })
+  return () => {
+    observer.disconnect()
+    return seen
+  }
+}
+
+it.each([
+  { code: 'already fetched', preloaded: true, spinner: false },
+  { code: 'still to fetch', preloaded: false, spinner: true },
+])(
+  'a screen whose code is $code shows the loading spinner first: $spinner',
+  async ({ preloaded, spinner }) => {
+    const Orders = lazyScreen(async () => () => <p>Orders</p>)
+    if (preloaded) await Orders.preload()
+
+    const spinnerSeen = watchForSpinner()
+    const screen = await render(
+      <IonApp>
+        <NavigationHost initial={<Orders />} history={new MemoryHistory()} />
+      </IonApp>,
+    )
+    await expect.element(screen.getByText('Orders')).toBeVisible()
+    expect(spinnerSeen()).toBe(spinner)
+  },
+)

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react'
-import { type ComponentType, lazy, Suspense } from 'react'
+import { type ComponentType, lazy, Suspense, useState } from 'react'
 import './screen-loader.css'
 
 /** A screen whose code is fetched the first time it is shown, or earlier by `preload()`. */
@@ -19,17 +19,26 @@ function ScreenLoading() {
 
 /**
  * Wraps `load` (a dynamic import of the screen's module) so the screen's code is fetched on first
- * use. A failed fetch is thrown to the screen's error boundary and tried again next time.
+ * use. A failed fetch is thrown to the screen's error boundary and tried again next time. A screen
+ * whose code is already here renders at once: React's lazy component would suspend on its first
+ * render even then, and hold the spinner up for a fallback's minimum time.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loading: Promise<ComponentType<Props>> | undefined
+  let loaded: ComponentType<Props> | undefined
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    })
+    loading ??= load().then(
+      (component) => {
+        loaded = component
+        return component
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    )
     return loading
   }
   // React keeps a failed lazy component failed: a fresh one lets the next showing fetch again.
@@ -44,9 +53,11 @@ export function lazyScreen<Props extends object>(
     })
   let Loaded = makeLoaded()
   function Screen(props: Props) {
+    // Chosen once for each showing: changing the component type later would remount the screen.
+    const [Component] = useState(() => loaded ?? Loaded)
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
+        <Component {...props} />
       </Suspense>
     )
   }

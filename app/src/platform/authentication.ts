@@ -1,7 +1,6 @@
 import { type FirebaseApp, initializeApp } from 'firebase/app'
 import {
   type Auth,
-  browserLocalPersistence,
   connectAuthEmulator,
   indexedDBLocalPersistence,
   inMemoryPersistence,
@@ -27,12 +26,13 @@ let auth: Auth | undefined
 export async function initAuthentication(
   app: FirebaseApp = initializeApp(firebaseConfig),
 ): Promise<void> {
-  // getAuth() would load a helper script from a Google host at start; initializeAuth with explicit
-  // persistence does not. Outside a browser (unit tests in Node) only memory persistence exists.
+  // getAuth() would load a helper script from a Google host at start and bring every persistence
+  // and the popup and redirect resolvers; the app keeps the session in IndexedDB only. Where a
+  // browser has no IndexedDB the session lasts as long as the page, which is safer than the
+  // fallback to localStorage, where any script could read the user's tokens. Outside a browser
+  // (unit tests in Node) only memory persistence exists.
   const persistence =
-    typeof indexedDB === 'undefined'
-      ? [inMemoryPersistence]
-      : [indexedDBLocalPersistence, browserLocalPersistence]
+    typeof indexedDB === 'undefined' ? inMemoryPersistence : indexedDBLocalPersistence
   auth = initializeAuth(app, { persistence })
   if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true })
   await auth.authStateReady()

@@ -29,10 +29,19 @@ const serviceWorkerUrl = import.meta.env.DEV
   ? '/src/platform/firebase-messaging-sw.ts'
   : `${import.meta.env.BASE_URL}firebase-messaging-sw.js`
 
+/**
+ * The push worker's scope, Firebase's own default: the site's root belongs to the app's service
+ * worker (app-service-worker.ts), and a scope holds one worker. A push needs no page in scope.
+ */
+const serviceWorkerScope = `${import.meta.env.BASE_URL}firebase-cloud-messaging-push-scope`
+
 export const firebaseMessagingSdk: FirebaseMessagingSdk = {
   isSupported,
   registerServiceWorker: () =>
-    navigator.serviceWorker.register(serviceWorkerUrl, { type: 'module' }),
+    navigator.serviceWorker.register(serviceWorkerUrl, {
+      type: 'module',
+      scope: serviceWorkerScope,
+    }),
   getToken: (options) => getToken(getMessaging(getApp()), options),
   onMessage: (listener) => onMessage(getMessaging(getApp()), listener),
 }

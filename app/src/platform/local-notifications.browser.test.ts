@@ -50,14 +50,21 @@ describe('showNotification', () => {
     ])
   })
 
-  it("carries the app's icon and closes when tapped", () => {
+  it("carries the app's icon, and a tap brings the app forward, closes it and opens what it names", () => {
     const shown = stubNotifications('granted')
-    showNotification('New message', 'Hello', 17)
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => {})
+    const open = vi.fn()
+    showNotification('New message', 'Hello', 17, open)
     const [{ options, notification }] = shown as [(typeof shown)[number]]
 
     expect(options?.icon).toBe('/assets/icons/vx-chat.png')
+    expect(open).not.toHaveBeenCalled()
     notification.onclick?.()
-    expect(notification.closed).toBe(true)
+    expect([notification.closed, focus.mock.calls.length, open.mock.calls.length]).toEqual([
+      true,
+      1,
+      1,
+    ])
   })
 
   it('shows nothing without permission', () => {

@@ -32,11 +32,13 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
  * id, the app's icon, closed by a tap. What only Android has is in android-notification-details.
  * Each id is a notification of its own; showing one with an id that
  * is still on screen replaces it. Title and body are absent for a push without a notification part.
+ * A tap brings the app to the front and calls `onOpen`, when there is one.
  */
 export function showNotification(
   title: string | undefined,
   body: string | undefined,
   id: number,
+  onOpen?: () => void,
 ): void {
   if (!notificationsAvailable() || Notification.permission !== 'granted') return
   try {
@@ -46,9 +48,9 @@ export function showNotification(
       icon: notificationIcon,
     })
     notification.onclick = () => {
-      // Tapping brings the app forward and closes the notification; it carries no action of its own.
       window.focus()
       notification.close()
+      onOpen?.()
     }
   } catch (error) {
     // Mobile browsers allow notifications only from a service worker; the constructor throws there.

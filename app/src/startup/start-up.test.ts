@@ -9,6 +9,7 @@ import {
 } from '../platform/preferences'
 import type { PushMessage, PushMessageListener } from '../platform/push-messaging'
 import { ProviderRegistry } from '../providers/provider-registry'
+import { answerConversationFront } from '../nav/conversation-front'
 import { endSellerSession } from '../seller-session'
 import { AuthServices } from '../services/auth-services'
 import { RequestError } from '../services/http-request'
@@ -293,14 +294,32 @@ describe('the start-up of a seller Firebase restored', () => {
     expect(sent).toContain('connect')
   })
 
-  it('with notifications refused shows no pushes but still synchronises and connects', async () => {
-    const { startUp, sent, pushListeners } = startUpWith({
+  it('with notifications refused shows no notification, hands a buyer message to the in-app banner, and still synchronises and connects', async () => {
+    const banners: unknown[] = []
+    const stopAnswering = answerConversationFront({
+      isOpenInFront: () => false,
+      open: () => {},
+      showBanner: (notice) => banners.push(notice),
+    })
+    const { startUp, sent, push, shown } = startUpWith({
       requestPermission: async () => 'denied',
     })
     await startUp.registerNotification(context)
     await flush()
+    push({
+      notification: { title: 'Somchai', body: 'มีของไหมคะ' },
+      data: { marketplace: 'shopee', shop_id: '11', buyer_id: '7', conversation_id: '5001' },
+    })
+    stopAnswering()
 
-    expect(pushListeners.size).toBe(0)
+    expect(shown).toEqual([])
+    expect(banners).toEqual([
+      {
+        title: 'Somchai',
+        body: 'มีของไหมคะ',
+        conversation: { marketplace: 'shopee', shopId: 11, conversationId: '5001' },
+      },
+    ])
     expect(console.log).toHaveBeenCalledWith('User declined or has not accepted permission')
     expect(sent).toContain('connect')
   })

@@ -341,14 +341,17 @@ export class StartUp {
     }
   }
 
+  /** Without the permission the pushes still come, and show as banners in the app. */
   private async showForegroundPushes(
     device: DeviceRegistration,
     session: SellerSession,
   ): Promise<void> {
-    if (!(await device.notificationsAllowed) || !session.inForce) return
-    session.onEnd(
-      this.parts.onForegroundMessage(foregroundPushPresenter(this.parts.showNotification)),
-    )
+    const notificationsAllowed = await device.notificationsAllowed
+    if (device.pushToken === '' || !session.inForce) return
+    const present = foregroundPushPresenter(this.parts.showNotification, undefined, {
+      notificationsAllowed,
+    })
+    session.onEnd(this.parts.onForegroundMessage(present))
   }
 
   /** A session goes live without pushes when the device could not be registered. */

@@ -25,9 +25,11 @@ const production = {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('allows scripts from the app only, no plugins and no base element', () => {
+  it('allows scripts, workers and the manifest from the app only, no plugins and no base element', () => {
     const policy = directives(production)
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(policy.get('worker-src')).toEqual(["'self'"])
+    expect(policy.get('manifest-src')).toEqual(["'self'"])
     expect(policy.get('default-src')).toEqual(["'self'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('base-uri')).toEqual(["'none'"])

@@ -48,6 +48,10 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...images],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...connections],
+    // The app's service worker and the push worker, and the installable app's manifest: the
+    // app's own files only.
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ]

@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { shopFilterAddress } from '../../nav/screen-address'
 
 const LazadaChatFilterScreen = lazyScreen(() =>
   import('./lazada-chat-filter-screen').then((module) => module.LazadaChatFilterScreen),
@@ -15,6 +16,9 @@ export function openLazadaChatFilter(
   navigation: Navigation,
 ): Promise<{ id: string; name: string } | undefined> {
   return withFreshToken(navigation, 'openLazadaChatFilter', () =>
-    navigation.push<{ id: string; name: string }>(createElement(LazadaChatFilterScreen, {})),
+    navigation.push<{ id: string; name: string }>(
+      createElement(LazadaChatFilterScreen, {}),
+      shopFilterAddress('lazada'),
+    ),
   )
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { productPickerPart } from '../../nav/screen-address'
 
 const LazadaChatMessageProductScreen = lazyScreen(() =>
   import('./lazada-chat-message-product-screen').then(
@@ -17,6 +18,7 @@ export function openLazadaChatMessageProduct(
   return withFreshToken(navigation, 'openLazadaChatMessageProduct', () =>
     navigation.push<{ item_id: string }>(
       createElement(LazadaChatMessageProductScreen, { sellerId }),
+      productPickerPart,
     ),
   )
 }

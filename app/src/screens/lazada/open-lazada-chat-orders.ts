@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { orderListPart } from '../../nav/screen-address'
 
 const LazadaChatOrdersScreen = lazyScreen(() =>
   import('./lazada-chat-orders-screen').then((module) => module.LazadaChatOrdersScreen),
@@ -17,6 +18,7 @@ export function openLazadaChatOrders(
   return withFreshToken(navigation, 'openLazadaChatOrders', () =>
     navigation.push<{ order_id: string }>(
       createElement(LazadaChatOrdersScreen, { sellerId, buyerId, buyerName }),
+      orderListPart,
     ),
   )
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { shopFilterAddress } from '../../nav/screen-address'
 
 const ShopeeChatFilterScreen = lazyScreen(() =>
   import('./shopee-chat-filter-screen').then((module) => module.ShopeeChatFilterScreen),
@@ -15,6 +16,9 @@ export function openShopeeChatFilter(
   navigation: Navigation,
 ): Promise<{ id: string; name: string } | undefined> {
   return withFreshToken(navigation, 'openShopeeChatFilter', () =>
-    navigation.push<{ id: string; name: string }>(createElement(ShopeeChatFilterScreen, {})),
+    navigation.push<{ id: string; name: string }>(
+      createElement(ShopeeChatFilterScreen, {}),
+      shopFilterAddress('shopee'),
+    ),
   )
 }

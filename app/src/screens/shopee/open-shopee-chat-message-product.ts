@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { productPickerPart } from '../../nav/screen-address'
 
 const ShopeeChatMessageProductScreen = lazyScreen(() =>
   import('./shopee-chat-message-product-screen').then(
@@ -15,6 +16,9 @@ export function openShopeeChatMessageProduct(
   shopId: number,
 ): Promise<{ item_id: string } | undefined> {
   return withFreshToken(navigation, 'openShopeeChatMessageProduct', () =>
-    navigation.push<{ item_id: string }>(createElement(ShopeeChatMessageProductScreen, { shopId })),
+    navigation.push<{ item_id: string }>(
+      createElement(ShopeeChatMessageProductScreen, { shopId }),
+      productPickerPart,
+    ),
   )
 }

@@ -1,13 +1,19 @@
-import { createElement } from 'react'
+import { createElement, type ReactElement } from 'react'
 import { withQuietlyFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { orderDetailsPart } from '../../nav/screen-address'
 
 const ShopeeChatOrderDetailsScreen = lazyScreen(() =>
   import('./shopee-chat-order-details-screen').then(
     (module) => module.ShopeeChatOrderDetailsScreen,
   ),
 )
+
+/** The order's screen, for a caller that puts it on the stack itself (from its address). */
+export function shopeeChatOrderDetailsScreen(orderSn: string, customerName: string): ReactElement {
+  return createElement(ShopeeChatOrderDetailsScreen, { orderSn, customerName })
+}
 
 /** Shows one Shopee order in full; resolves when the seller has gone back. */
 export async function openShopeeChatOrderDetails(
@@ -16,6 +22,9 @@ export async function openShopeeChatOrderDetails(
   customerName: string,
 ): Promise<void> {
   await withQuietlyFreshToken(navigation, 'openShopeeChatOrderDetails', () =>
-    navigation.push<never>(createElement(ShopeeChatOrderDetailsScreen, { orderSn, customerName })),
+    navigation.push<never>(
+      shopeeChatOrderDetailsScreen(orderSn, customerName),
+      orderDetailsPart(orderSn),
+    ),
   )
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react'
 import { withFreshToken } from '../../nav/fresh-token'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
+import { orderListPart } from '../../nav/screen-address'
 
 const ShopeeChatOrdersScreen = lazyScreen(() =>
   import('./shopee-chat-orders-screen').then((module) => module.ShopeeChatOrdersScreen),
@@ -16,6 +17,7 @@ export function openShopeeChatOrders(
   return withFreshToken(navigation, 'openShopeeChatOrders', () =>
     navigation.push<{ order_sn: string }>(
       createElement(ShopeeChatOrdersScreen, { shopId, buyerName }),
+      orderListPart,
     ),
   )
 }

@@ -1,0 +1,33 @@
+// What the first screens may weigh: the gzipped JS and CSS that each needs before it shows, as
+// `node scripts/weight-budget.mjs` reads them from a production build (a step of `npm test`).
+// `targetKb` is where the app has to get to; `limitKb` is what it weighed when the limit was set,
+// plus 3 %, so that the check passes today and stops any growth. When a screen loses weight,
+// lower its limit to the new weight plus 3 % and record the parts anew:
+//   node scripts/weight-budget.mjs --record
+// `roots` are the modules a screen loads (texts that Vite's manifest keys contain); their static
+// imports come with them. Ionic's own small lazy pieces are left out: `npm run bench` weighs what
+// the browser really fetches.
+
+export const screens = {
+  'login screen': {
+    targetKb: 180,
+    limitKb: 231.5,
+    roots: ['index.html'],
+  },
+  'signed-in first Shopee list': {
+    targetKb: 230,
+    limitKb: 322.3,
+    roots: [
+      'index.html',
+      // The shell fetches its three pages with it, and the list the conversation screen.
+      'src/nav/nav.tsx',
+      'src/screens/shopee/shopee-chat-screen.tsx',
+      'src/screens/lazada/lazada-chat-screen.tsx',
+      'src/screens/profile-screen.tsx',
+      'src/screens/shopee/shopee-chat-message-screen.tsx',
+      // Start-up connects the real-time client and reads the preference store.
+      'node_modules/centrifuge/',
+      'node_modules/@capacitor/preferences/',
+    ],
+  },
+}
