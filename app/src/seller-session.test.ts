@@ -72,6 +72,22 @@ describe("a seller's session", () => {
     expect(undone.at(-1)).toBe('late')
   })
 
+  it("empties the seller's drafts on the device at its end, and keeps their quick replies for their next sign-in", async () => {
+    const device = memoryBackend({
+      uid: 'seller-uid-1',
+      'composer_drafts_seller-uid-1': '{"shopee|1|2": "ร่าง"}',
+      'quick_replies_seller-uid-1': '["ขอบคุณค่ะ"]',
+      'quick_replies_seller-uid-2': '["ของคนอื่น"]',
+    })
+    setPreferenceBackend(device)
+    beginSellerSession()
+    await AuthServices.signOut()
+
+    await vi.waitFor(async () => expect(await device.get('composer_drafts_seller-uid-1')).toBe(''))
+    expect(await device.get('quick_replies_seller-uid-1')).toBe('["ขอบคุณค่ะ"]')
+    expect(await device.get('quick_replies_seller-uid-2')).toBe('["ของคนอื่น"]')
+  })
+
   it('is ended by the next one', async () => {
     const first = beginSellerSession()
     const second = beginSellerSession()

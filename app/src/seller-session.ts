@@ -1,4 +1,5 @@
 import type { SellerShops } from './models/seller-shops'
+import { clearSellerTexts } from './seller-texts'
 import { RequestError, setRequestScope } from './services/http-request'
 
 /**
@@ -124,9 +125,14 @@ export function beginSellerSession(): SellerSession {
   return session
 }
 
-/** Sign-out: the session in force, if any, ends before anything else of the sign-out happens. */
+/**
+ * Sign-out: the session in force, if any, ends before anything else of the sign-out happens, and
+ * the texts the seller kept for themselves on the device (drafts, quick replies) are emptied.
+ */
 export function endSellerSession(): void {
-  sessionInForce?.end()
+  if (!sessionInForce) return
+  sessionInForce.end()
+  void clearSellerTexts()
 }
 
 export function currentSellerSession(): SellerSession | undefined {

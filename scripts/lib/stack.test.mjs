@@ -46,12 +46,21 @@ setTimeout(() => {
   chmodSync(join(dir, 'bin', 'go'), 0o755)
 }
 
+// The system may hand a port it just took back to the next caller, and two services of one
+// stack on one port would test nothing: each port is one no earlier call of this run was given.
+const portsGiven = new Set()
+
 async function freePort() {
-  const server = createServer()
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address()
-  await new Promise((resolve) => server.close(resolve))
-  return port
+  for (;;) {
+    const server = createServer()
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const { port } = server.address()
+    await new Promise((resolve) => server.close(resolve))
+    if (!portsGiven.has(port)) {
+      portsGiven.add(port)
+      return port
+    }
+  }
 }
 
 async function testConfig() {

@@ -1,6 +1,8 @@
+import { ComposerDrafts } from './composer-drafts'
 import { LazadaChatListProvider } from './lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from './lazada-chat-message-provider'
 import type { ProviderClass } from './provider-registry'
+import { QuickReplies } from './quick-replies'
 import { ShopeeChatListProvider } from './shopee-chat-list-provider'
 import { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
 
@@ -13,4 +15,6 @@ export const appStateObjects: readonly ProviderClass[] = [
   ShopeeChatListProvider,
   ShopeeChatMessageProvider,
   LazadaChatMessageProvider,
+  ComposerDrafts,
+  QuickReplies,
 ]

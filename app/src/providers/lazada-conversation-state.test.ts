@@ -3,6 +3,7 @@ import { RequestError } from '../services/http-request'
 import { deferred } from '../testing/deferred'
 import { chatEntry, datasReply } from '../testing/lazada-fixtures'
 import { lazadaStickerTabs } from '../utilities/lazada-sticker-data'
+import { ComposerDrafts } from './composer-drafts'
 import { LazadaChatMessageProvider } from './lazada-chat-message-provider'
 import {
   isLazadaSendRefused,
@@ -37,7 +38,7 @@ async function openWith(first: unknown[]) {
     },
   } as unknown as LazadaConversationServices
   const conversation = { sellerId: 101, sessionId: 'S-9', lastMessageId: '9001' }
-  const state = new LazadaConversationState(conversation, messages, services)
+  const state = new LazadaConversationState(conversation, messages, new ComposerDrafts(), services)
   const close = state.open()
   await settle()
   /** A reload, as the real-time client makes it, once the server holds `entries`. */
@@ -125,6 +126,7 @@ function setUp(
   const flows = new LazadaConversationState(
     { sellerId: 101, sessionId: 'S-9', lastMessageId: '9001' },
     messages,
+    new ComposerDrafts(),
     services,
     pause === 'real' ? realPause : fakePause,
     textLimit,

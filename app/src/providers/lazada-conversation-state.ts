@@ -4,6 +4,7 @@ import { LazadaServices } from '../services/lazada-services'
 import { logFailure } from '../utilities/diagnostics'
 import type { LazadaSticker } from '../utilities/lazada-sticker-data'
 import { lazadaTextLimit } from '../utilities/settings'
+import { type ConversationDrafts, type DraftKey, lazadaDraftKey } from './composer-drafts'
 import { textVerdict } from './conversation-text'
 import type { LazadaChatMessageProvider } from './lazada-chat-message-provider'
 import { readUploadReply } from './lazada-upload-reply'
@@ -77,6 +78,8 @@ const owner = 'LazadaChatMessageScreen'
 export interface LazadaConversationFields {
   /** The busy overlay is up: from the reply to a sent text until its reload. */
   sendingText: boolean
+  /** The composer's text: the conversation's draft when it opens, kept as the seller types. */
+  text: string
 }
 
 /**
@@ -89,18 +92,23 @@ export interface LazadaConversationFields {
  * out.
  */
 export class LazadaConversationState extends StateObject<LazadaConversationFields> {
+  private readonly draftKey: DraftKey
   private seenBuyer: BuyerMark = noBuyerMessage
   private lifetime = new AbortController()
+  private edited = false
 
   constructor(
     private readonly conversation: LazadaConversation,
     private readonly messages: ConversationMessages,
+    private readonly drafts: ConversationDrafts,
     private readonly services: LazadaConversationServices = LazadaServices,
     private readonly pause: Pause = realPause,
     /** The longest text it sends. */
     readonly textLimit: number = lazadaTextLimit,
   ) {
-    super({ sendingText: false })
+    const draftKey = lazadaDraftKey(conversation.sellerId, conversation.sessionId)
+    super({ sendingText: false, text: drafts.draftOf(draftKey) })
+    this.draftKey = draftKey
   }
 
   /**
@@ -113,6 +121,7 @@ export class LazadaConversationState extends StateObject<LazadaConversationField
     // React runs a screen's effects twice in development (open, close, open): a second opening
     // starts a new lifetime.
     if (this.lifetime.signal.aborted) this.lifetime = new AbortController()
+    this.restoreDraft(this.lifetime.signal)
     const { sessionId, lastMessageId } = this.conversation
     this.markRead(lastMessageId)
     this.messages.setSessionId(sessionId)
@@ -139,12 +148,20 @@ export class LazadaConversationState extends StateObject<LazadaConversationField
     void this.messages.getChatMessageData()
   }
 
+  /** The seller changed the composer's text: it is the conversation's draft now. */
+  changeText(text: string): void {
+    this.edited = true
+    this.update({ text })
+    this.drafts.setDraft(this.draftKey, text)
+  }
+
   /**
    * Sends the text as it stands; once the backend took it, the busy overlay is up for 1.5 s, then
-   * it goes and the messages reload, and only then does it resolve (the composer keeps the text
-   * until then). A text of white space only, or longer than the limit, is not sent.
+   * it goes, the composer empties and the messages reload, and only then does it resolve (the
+   * composer keeps the text until then; its draft goes as soon as the backend took it). A text of
+   * white space only, or longer than the limit, is not sent; one that did not go keeps its draft.
    */
-  async sendText(text: string): Promise<SendOutcome> {
+  async sendText(text: string = this.state.text): Promise<SendOutcome> {
     if (textVerdict(text, this.textLimit) !== 'sendable') return 'not-sent'
     const { sessionId, sellerId } = this.conversation
     const { signal } = this.lifetime
@@ -154,10 +171,15 @@ export class LazadaConversationState extends StateObject<LazadaConversationField
       signal,
     )
     if (sent !== 'sent') return sent
+    // Gone to the buyer: no draft of it is left, even if the screen closes before the pause ends.
+    this.drafts.forgetSent(this.draftKey, text)
     this.update({ sendingText: true })
     await this.pause(lazadaReloadPauseMs, signal)
-    this.update({ sendingText: false })
-    if (signal.aborted) return 'closed'
+    if (signal.aborted) {
+      this.update({ sendingText: false })
+      return 'closed'
+    }
+    this.update({ sendingText: false, ...this.composerAfterSending(text) })
     this.reload()
     return 'sent'
   }
@@ -247,6 +269,22 @@ export class LazadaConversationState extends StateObject<LazadaConversationField
       return 'failed'
     }
     return 'sent'
+  }
+
+  /** A text typed while this one was out stays; the one sent leaves the composer. */
+  private composerAfterSending(text: string): Partial<LazadaConversationFields> {
+    return this.state.text === text ? { text: '' } : {}
+  }
+
+  /**
+   * The drafts are read once per session, which may end after the conversation opened; what
+   * they hold comes into a composer the seller has not touched yet.
+   */
+  private restoreDraft(signal: AbortSignal): void {
+    void this.drafts.load().then(() => {
+      const draft = this.drafts.draftOf(this.draftKey)
+      if (!signal.aborted && !this.edited && draft !== this.state.text) this.update({ text: draft })
+    })
   }
 
   private reloadAfter(signal: AbortSignal): void {

@@ -3,6 +3,7 @@ import { RequestError } from '../services/http-request'
 import { deferred } from '../testing/deferred'
 import { shopeeMessageEntry, shopeeReply } from '../testing/shopee-fixtures'
 import { ShopeeStickerData } from '../utilities/shopee-sticker-data'
+import { ComposerDrafts } from './composer-drafts'
 import { realPause } from './pause'
 import { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
 import {
@@ -52,6 +53,7 @@ function setUp(
   const flows = new ShopeeConversationState(
     { buyerName: 'somchai.k', shopId: 11, shopName: 'Alpha', conversationId, buyerId: 9001 },
     messages,
+    new ComposerDrafts(),
     services,
     pause === 'real' ? realPause : fakePause,
     textLimit,
@@ -288,7 +290,13 @@ describe('marking a Shopee conversation read while it is open', () => {
       conversationId: '5001',
       buyerId: 9001,
     }
-    const state = new ShopeeConversationState(conversation, messages, services, async () => {})
+    const state = new ShopeeConversationState(
+      conversation,
+      messages,
+      new ComposerDrafts(),
+      services,
+      async () => {},
+    )
     const close = state.open()
     await settle()
     /** A reload, as the real-time client makes it, once the server holds `entries`. */

@@ -4,6 +4,7 @@ import { ShopeeServices } from '../services/shopee-services'
 import { logFailure } from '../utilities/diagnostics'
 import { shopeeTextLimit } from '../utilities/settings'
 import type { ShopeeSticker } from '../utilities/shopee-sticker-data'
+import { type ConversationDrafts, type DraftKey, shopeeDraftKey } from './composer-drafts'
 import { textVerdict } from './conversation-text'
 import { loadThenWatch } from './load-then-watch'
 import { type Pause, realPause } from './pause'
@@ -66,6 +67,8 @@ export interface ShopeeConversation {
 export interface ShopeeConversationFields {
   /** A text is being sent: the busy overlay is up. */
   sendingText: boolean
+  /** The composer's text: the conversation's draft when it opens, kept as the seller types. */
+  text: string
 }
 
 const owner = 'ShopeeChatMessageScreen'
@@ -109,8 +112,10 @@ function isNewer(mark: BuyerMark, than: BuyerMark): boolean {
 export class ShopeeConversationState extends StateObject<ShopeeConversationFields> {
   private readonly shopId: number
   private readonly buyerId: number
+  private readonly draftKey: DraftKey
   private seenBuyer: BuyerMark = noBuyerMessage
   private lifetime = new AbortController()
+  private edited = false
 
   constructor(
     private readonly conversation: ShopeeConversation,
@@ -118,12 +123,15 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
       ShopeeChatMessageProvider,
       'setConversationId' | 'getChatMessageData' | 'subscribe' | 'getSnapshot'
     >,
+    private readonly drafts: ConversationDrafts,
     private readonly services: ShopeeConversationServices = ShopeeServices,
     private readonly pause: Pause = realPause,
     /** The longest text it sends. */
     readonly textLimit: number = shopeeTextLimit,
   ) {
-    super({ sendingText: false })
+    const draftKey = shopeeDraftKey(conversation.shopId, conversation.conversationId)
+    super({ sendingText: false, text: drafts.draftOf(draftKey) })
+    this.draftKey = draftKey
     this.shopId = conversation.shopId
     this.buyerId = conversation.buyerId
   }
@@ -140,6 +148,7 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
     // React runs a screen's effects twice in development (open, close, open): a second opening
     // starts a new lifetime.
     if (this.lifetime.signal.aborted) this.lifetime = new AbortController()
+    this.restoreDraft(this.lifetime.signal)
     this.markRead()
     this.messages.setConversationId(this.conversation.conversationId)
     const stopWatching = loadThenWatch(
@@ -165,12 +174,20 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
     void this.messages.getChatMessageData()
   }
 
+  /** The seller changed the composer's text: it is the conversation's draft now. */
+  changeText(text: string): void {
+    this.edited = true
+    this.update({ text })
+    this.drafts.setDraft(this.draftKey, text)
+  }
+
   /**
    * Sends the text as it stands with the busy overlay up; 1 s after the backend took it, the
-   * overlay goes and the messages reload. A text of white space only, or longer than the limit,
-   * is not sent. A refusal or a failure in transport takes the overlay down at once.
+   * overlay goes, the composer empties and the messages reload. A text of white space only, or
+   * longer than the limit, is not sent. A refusal or a failure in transport takes the overlay down
+   * at once and keeps the text, draft too.
    */
-  async sendText(text: string): Promise<SendOutcome> {
+  async sendText(text: string = this.state.text): Promise<SendOutcome> {
     if (textVerdict(text, this.textLimit) !== 'sendable') return 'not-sent'
     const { signal } = this.lifetime
     this.update({ sendingText: true })
@@ -183,9 +200,14 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
       this.update({ sendingText: false })
       return sent
     }
+    // Gone to the buyer: no draft of it is left, even if the screen closes before the pause ends.
+    this.drafts.forgetSent(this.draftKey, text)
     await this.pause(textPauseMs, signal)
-    this.update({ sendingText: false })
-    if (signal.aborted) return 'closed'
+    if (signal.aborted) {
+      this.update({ sendingText: false })
+      return 'closed'
+    }
+    this.update({ sendingText: false, ...this.composerAfterSending(text) })
     this.reload()
     return 'sent'
   }
@@ -277,6 +299,22 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
       return 'failed'
     }
     return 'sent'
+  }
+
+  /** A text typed while this one was out stays; the one sent leaves the composer. */
+  private composerAfterSending(text: string): Partial<ShopeeConversationFields> {
+    return this.state.text === text ? { text: '' } : {}
+  }
+
+  /**
+   * The drafts are read once per session, which may end after the conversation opened; what
+   * they hold comes into a composer the seller has not touched yet.
+   */
+  private restoreDraft(signal: AbortSignal): void {
+    void this.drafts.load().then(() => {
+      const draft = this.drafts.draftOf(this.draftKey)
+      if (!signal.aborted && !this.edited && draft !== this.state.text) this.update({ text: draft })
+    })
   }
 
   /** The messages on screen, when this conversation is still the open one. */

@@ -1,9 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { personCircle } from 'ionicons/icons'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
+import { lazadaDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
 import { calculateDifference } from '../../utilities/datetime'
 import { checkImgExpire, lastMessageConv } from './lazada-chat-list-rules'
+import { DraftOrPreview } from '../marketplace/draft-preview'
 import './chat-user.css'
 
 /** One conversation of the Lazada list; the whole row opens it. */
@@ -31,7 +33,9 @@ export function ChatUser({
           <span className="lazada-chat-user-name lazada-chat-user-fade">{name}</span>
         </span>
         <span className="lazada-chat-user-summary" style={{ display: 'block' }}>
-          {lastMessageConv(summary)}
+          <DraftOrPreview draftKey={lazadaDraftKey(conversation.sellerId, conversation.sessionId)}>
+            {lastMessageConv(summary)}
+          </DraftOrPreview>
         </span>
       </span>
       <span className="lazada-chat-user-trailing">

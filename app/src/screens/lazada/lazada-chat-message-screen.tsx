@@ -1,9 +1,11 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { addCircle, arrowBack } from 'ionicons/icons'
-import { useEffect, useMemo, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
+import { hasDesktopKeyboard } from '../../platform/keyboard-kind'
 import { type PhotoSource, pickPhoto } from '../../platform/photo-picker'
+import { ComposerDrafts } from '../../providers/composer-drafts'
 import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
 import { LazadaConversationState } from '../../providers/lazada-conversation-state'
 import { useLocalStateObject } from '../../providers/local-state'
@@ -14,7 +16,7 @@ import {
 } from '../../providers/provider-registry'
 import { BusyOverlay } from '../../ui/busy-overlay'
 import { ScreenFrame } from '../../ui/screen-frame'
-import { VirtualList } from '../../ui/virtual-list'
+import { VirtualList, type VirtualListHandle } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import type { LazadaSticker } from '../../utilities/lazada-sticker-data'
 import { setCurrentScreen } from '../../utilities/env'
@@ -25,6 +27,7 @@ import { ConversationLoadFailure } from '../marketplace/conversation-load-failur
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { keyedRows } from '../marketplace/keyed-rows'
 import { useComingSoon } from '../marketplace/use-coming-soon'
+import { useQuickReplies } from '../marketplace/use-quick-replies'
 import { useSendReport } from '../marketplace/use-send-report'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
@@ -57,17 +60,23 @@ export function LazadaChatMessageScreen({
       loadFailed: state.loadFailed,
     }),
   )
-  const [text, setText] = useState('')
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
   const [stickersOpen, setStickersOpen] = useState(false)
-  const reportSend = useSendReport()
+  const list = useRef<VirtualListHandle>(null)
+  const composer = useRef<HTMLTextAreaElement>(null)
+  const reportSend = useSendReport(list)
+  const drafts = useProviderWithoutListening(ComposerDrafts)
+  const { quickReplies, manageQuickReplies } = useQuickReplies(colors.lazadaBlue)
 
   useMarkers(() => setCurrentScreen('lazada_chat', sellerId, buyerId))
 
   const state = useLocalStateObject(
-    () => new LazadaConversationState({ sellerId, sessionId, lastMessageId }, messages),
+    () => new LazadaConversationState({ sellerId, sessionId, lastMessageId }, messages, drafts),
   )
-  const sendingText = useSelectedState(state, (fields) => fields.sendingText)
+  const { sendingText, text } = useSelectedState(state, (fields) => ({
+    sendingText: fields.sendingText,
+    text: fields.text,
+  }))
   useEffect(() => state.open(), [state])
 
   // The newest message sits at the bottom; until this conversation's own messages are in, the
@@ -80,7 +89,10 @@ export function LazadaChatMessageScreen({
 
   const sendText = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-    if (reportSend('text', await state.sendText(text))) setText('')
+    const outcome = await state.sendText()
+    reportSend('text', outcome)
+    // On a desktop the seller goes on typing; a phone's keyboard stays closed.
+    if (outcome !== 'closed' && hasDesktopKeyboard()) composer.current?.focus()
   }
 
   const sendPhoto = async (source: PhotoSource) => {
@@ -161,10 +173,13 @@ export function LazadaChatMessageScreen({
               attachIcon={addCircle}
               text={text}
               limit={state.textLimit}
-              onTextChange={(field) => setText(field.value)}
+              onTextChange={(changed) => state.changeText(changed)}
               onAttach={() => setAttachmentsOpen(true)}
               onStickers={() => setStickersOpen(true)}
               onSend={() => void sendText()}
+              quickReplies={quickReplies}
+              onManageQuickReplies={manageQuickReplies}
+              fieldRef={composer}
             />
           </div>
           {loadFailed && (
@@ -181,6 +196,7 @@ export function LazadaChatMessageScreen({
     >
       <div className="lazada-chat-message-list">
         <VirtualList
+          ref={list}
           items={rows}
           itemKey={(row) => row.key}
           estimateSize={70}

@@ -1,7 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { person } from 'ionicons/icons'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
+import { shopeeDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
+import { DraftOrPreview } from '../marketplace/draft-preview'
 import { lastMessageConv, unreadBadge } from './shopee-chat-list-rules'
 import { shopeeRelativeTime } from './shopee-message-times'
 import './chat-user.css'
@@ -32,7 +34,13 @@ export function ChatUser({
             <span className="chat-user-separator">|</span>
             <span className="chat-user-shop">{conversation.shopName}</span>
           </span>
-          <span className="chat-user-preview">{lastMessageConv(conversation.messageLatest)}</span>
+          <span className="chat-user-preview">
+            <DraftOrPreview
+              draftKey={shopeeDraftKey(conversation.shopId, conversation.conversationId)}
+            >
+              {lastMessageConv(conversation.messageLatest)}
+            </DraftOrPreview>
+          </span>
         </span>
         <span className="chat-user-trailing">
           <span className="chat-user-time">

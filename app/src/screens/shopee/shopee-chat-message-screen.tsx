@@ -1,10 +1,12 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { add, arrowBack } from 'ionicons/icons'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
+import { hasDesktopKeyboard } from '../../platform/keyboard-kind'
 import { pickPhoto, type PhotoSource } from '../../platform/photo-picker'
+import { ComposerDrafts } from '../../providers/composer-drafts'
 import { useLocalStateObject } from '../../providers/local-state'
 import {
   useProvider,
@@ -18,7 +20,7 @@ import {
 } from '../../providers/shopee-conversation-state'
 import { BusyOverlay } from '../../ui/busy-overlay'
 import { ScreenFrame } from '../../ui/screen-frame'
-import { VirtualList } from '../../ui/virtual-list'
+import { VirtualList, type VirtualListHandle } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
 import type { ShopeeSticker } from '../../utilities/shopee-sticker-data'
@@ -28,6 +30,7 @@ import { ConversationHeading } from '../marketplace/conversation-heading'
 import { ConversationLoadFailure } from '../marketplace/conversation-load-failure'
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { useComingSoon } from '../marketplace/use-coming-soon'
+import { useQuickReplies } from '../marketplace/use-quick-replies'
 import { useSendReport } from '../marketplace/use-send-report'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
@@ -64,7 +67,7 @@ function oldestFirst(messageList: readonly ShopeeChatMessageModel[]) {
 const composerMaxHeightPx = 120
 
 /** Lets the composer grow with its lines, up to a few, then scroll. */
-function fitToText(field: HTMLTextAreaElement, text = field.value): void {
+function fitToText(field: HTMLTextAreaElement, text: string): void {
   field.style.height = 'auto'
   if (text === '') return
   field.style.height = `${Math.min(field.scrollHeight, composerMaxHeightPx)}px`
@@ -74,23 +77,34 @@ function fitToText(field: HTMLTextAreaElement, text = field.value): void {
 export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
   const { buyerName, shopId, shopName, buyerId } = conversation
   const navigation = useNavigation()
-  const reportSend = useSendReport()
+  const list = useRef<VirtualListHandle>(null)
+  const reportSend = useSendReport(list)
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
-  const state = useLocalStateObject(() => new ShopeeConversationState(conversation, messages))
-  const sendingText = useSelectedState(state, (fields) => fields.sendingText)
+  const drafts = useProviderWithoutListening(ComposerDrafts)
+  const state = useLocalStateObject(
+    () => new ShopeeConversationState(conversation, messages, drafts),
+  )
+  const { sendingText, text } = useSelectedState(state, (fields) => ({
+    sendingText: fields.sendingText,
+    text: fields.text,
+  }))
+  const { quickReplies, manageQuickReplies } = useQuickReplies(colors.shopeeOrange)
   const { messageList, loading, loadFailed } = useProvider(ShopeeChatMessageProvider, (fields) => ({
     messageList: fields.messageList,
     loading: fields.loading,
     loadFailed: fields.loadFailed,
   }))
   const rows = useMemo(() => oldestFirst(messageList), [messageList])
-  const [text, setText] = useState('')
   const [attachmentsOpen, setAttachmentsOpen] = useState(false)
   const [stickersOpen, setStickersOpen] = useState(false)
   const composer = useRef<HTMLTextAreaElement>(null)
 
   useMarkers(() => setCurrentScreen('shopee_chat', shopId, buyerId))
   useEffect(() => state.open(), [state])
+  // A restored draft, a quick reply and an emptied composer fit as typing does.
+  useLayoutEffect(() => {
+    if (composer.current) fitToText(composer.current, text)
+  }, [text])
 
   const back = () => {
     // The busy overlay covers the conversation below the title bar; its arrow waits as well.
@@ -101,10 +115,10 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
 
   const sendText = async () => {
     composer.current?.blur()
-    if (reportSend('text', await state.sendText(text))) {
-      setText('')
-      if (composer.current) fitToText(composer.current, '')
-    }
+    const outcome = await state.sendText()
+    reportSend('text', outcome)
+    // On a desktop the seller goes on typing; a phone's keyboard stays closed.
+    if (outcome !== 'closed' && hasDesktopKeyboard()) composer.current?.focus()
   }
 
   const sendPhoto = async (source: PhotoSource) => {
@@ -185,13 +199,12 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
               attachIcon={add}
               text={text}
               limit={state.textLimit}
-              onTextChange={(field) => {
-                setText(field.value)
-                fitToText(field)
-              }}
+              onTextChange={(changed) => state.changeText(changed)}
               onAttach={() => setAttachmentsOpen(true)}
               onStickers={() => setStickersOpen(true)}
               onSend={() => void sendText()}
+              quickReplies={quickReplies}
+              onManageQuickReplies={manageQuickReplies}
               fieldRef={composer}
             />
           </div>
@@ -225,6 +238,7 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
       }
     >
       <VirtualList
+        ref={list}
         items={rows}
         itemKey={(row) => row.key}
         estimateSize={(row) => estimatedHeight(row.record)}

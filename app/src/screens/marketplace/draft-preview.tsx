@@ -1,0 +1,36 @@
+import { type ReactNode, useEffect } from 'react'
+import { ComposerDrafts, type DraftKey } from '../../providers/composer-drafts'
+import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
+import './draft-preview.css'
+
+/** How much of a draft a row shows; the row's own ellipsis cuts what does not fit. */
+const draftStartLength = 80
+
+/** The start of a draft as one line. */
+export function draftStart(draft: string): string {
+  return draft.trim().replace(/\s+/g, ' ').slice(0, draftStartLength)
+}
+
+/**
+ * In a list row, the conversation's unsent draft after "ร่าง:" in place of the last message's
+ * preview (`children`), which shows when there is no draft.
+ */
+export function DraftOrPreview({
+  draftKey,
+  children,
+}: {
+  draftKey: DraftKey
+  children: ReactNode
+}) {
+  const drafts = useProviderWithoutListening(ComposerDrafts)
+  const draft = useProvider(ComposerDrafts, (fields) => fields.drafts.get(draftKey) ?? '')
+  useEffect(() => {
+    void drafts.load()
+  }, [drafts])
+  if (draft === '') return children
+  return (
+    <>
+      <span className="draft-preview-label">ร่าง:</span> {draftStart(draft)}
+    </>
+  )
+}
