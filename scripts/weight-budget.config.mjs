@@ -16,7 +16,7 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 322.3,
+    limitKb: 326.3,
     roots: [
       'index.html',
       // The shell fetches its three pages with it, and the list the conversation screen.

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
-import { useScreenStateObject } from '../../nav/screen-state'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
 import {
@@ -12,12 +11,7 @@ import {
   lazadaAwaitsReply,
 } from '../../providers/lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
-import {
-  useProvider,
-  useProviderWithoutListening,
-  useSelectedState,
-} from '../../providers/provider-registry'
-import { lazadaRegistrationCheck } from '../../providers/shop-registration-check'
+import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
 import { ScreenFrame } from '../../ui/screen-frame'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
@@ -26,7 +20,7 @@ import { lazadaLongWaitMs } from '../../utilities/settings'
 import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
 import { matchesSearch } from '../marketplace/conversation-search'
-import { EmptyListHelp } from '../marketplace/empty-list-help'
+import { EmptyListHelpWhenNeeded } from '../marketplace/empty-list-help-when-needed'
 import { type ListFilter, listFilterEntries, listFilterOf } from '../marketplace/list-filter'
 import { ListSearchField, NoConversationMatch } from '../marketplace/list-search-field'
 import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
@@ -86,8 +80,7 @@ export function LazadaChatScreen() {
     )
   }, [chatList, awaitingReplyOnly, search.typed])
   const now = useMinuteClock(chatList)
-  const registration = useScreenStateObject(() => lazadaRegistrationCheck())
-  const { cause, checkedFor } = useSelectedState(registration, (fields) => fields)
+  const [checkAgain, setCheckAgain] = useState(0)
   const plainEmpty =
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
@@ -121,11 +114,6 @@ export function LazadaChatScreen() {
     await new Promise((resolve) => setTimeout(resolve, refreshSpinMs))
   }, [list])
 
-  // Why an empty list is empty: no shops, or none registered for chat.
-  useEffect(() => {
-    if (plainEmpty) void registration.check(selectedShopId)
-  }, [plainEmpty, selectedShopId, registration])
-
   const chooseFilter = (value: ListFilter) => {
     list.setUnreadOnly(value === 'unread')
     list.setAwaitingReplyOnly(value === 'awaiting')
@@ -152,7 +140,7 @@ export function LazadaChatScreen() {
   // A shop may have been registered there: the list and its cause are asked for again.
   const openShopsForHelp = async () => {
     if (!(await chooseShop())) void list.getChatListData()
-    void registration.check(list.getSnapshot().selectedShopId)
+    setCheckAgain((count) => count + 1)
   }
 
   const openConversation = async (conversation: LazadaChatListModel) => {
@@ -269,11 +257,11 @@ export function LazadaChatScreen() {
             ) : (
               <>
                 <p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>
-                {plainEmpty && checkedFor === selectedShopId && (
-                  <EmptyListHelp
-                    cause={cause}
+                {plainEmpty && (
+                  <EmptyListHelpWhenNeeded
                     marketplace="Lazada"
-                    oneShop={selectedShopId !== 'all'}
+                    selectedShopId={selectedShopId}
+                    checkAgain={checkAgain}
                     color={colors.lazadaBlue}
                     onOpenShops={() => void openShopsForHelp()}
                   />

@@ -4,15 +4,9 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
-import { useScreenStateObject } from '../../nav/screen-state'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
-import {
-  useProvider,
-  useProviderWithoutListening,
-  useSelectedState,
-} from '../../providers/provider-registry'
-import { shopeeRegistrationCheck } from '../../providers/shop-registration-check'
+import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
 import {
   ShopeeChatListProvider,
   shopeeAwaitsReply,
@@ -26,7 +20,7 @@ import { shopeeLongWaitMs } from '../../utilities/settings'
 import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
 import { matchesSearch } from '../marketplace/conversation-search'
-import { EmptyListHelp } from '../marketplace/empty-list-help'
+import { EmptyListHelpWhenNeeded } from '../marketplace/empty-list-help-when-needed'
 import { type ListFilter, listFilterEntries, listFilterOf } from '../marketplace/list-filter'
 import { ListSearchField, NoConversationMatch } from '../marketplace/list-search-field'
 import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
@@ -117,8 +111,7 @@ export function ShopeeChatScreen() {
   const shopCount = useShopCount()
   const [menuOpen, setMenuOpen] = useState(false)
   const now = useMinuteClock(chatList)
-  const registration = useScreenStateObject(() => shopeeRegistrationCheck())
-  const { cause, checkedFor } = useSelectedState(registration, (fields) => fields)
+  const [checkAgain, setCheckAgain] = useState(0)
   const plainEmpty =
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
@@ -136,11 +129,6 @@ export function ShopeeChatScreen() {
       }),
     [],
   )
-
-  // Why an empty list is empty: no shops, or none registered for chat.
-  useEffect(() => {
-    if (plainEmpty) void registration.check(selectedShopId)
-  }, [plainEmpty, selectedShopId, registration])
 
   const chooseFilter = (chosen: ListFilter) => {
     setMenuOpen(false)
@@ -168,7 +156,7 @@ export function ShopeeChatScreen() {
   // A shop may have been registered there: the list and its cause are asked for again.
   const openShopsForHelp = async () => {
     if (!(await chooseShop())) void list.getChatListFirstData()
-    void registration.check(list.getSnapshot().selectedShopId)
+    setCheckAgain((count) => count + 1)
   }
 
   const openConversation = async (conversation: ShopeeChatListModel) => {
@@ -280,11 +268,11 @@ export function ShopeeChatScreen() {
             ) : (
               <>
                 <ShopeeEmptyText />
-                {plainEmpty && checkedFor === selectedShopId && (
-                  <EmptyListHelp
-                    cause={cause}
+                {plainEmpty && (
+                  <EmptyListHelpWhenNeeded
                     marketplace="Shopee"
-                    oneShop={selectedShopId !== 'all'}
+                    selectedShopId={selectedShopId}
+                    checkAgain={checkAgain}
                     color={colors.shopeeOrange}
                     onOpenShops={() => void openShopsForHelp()}
                   />
