@@ -17,7 +17,8 @@ const {
   stopEverythingAndExit,
   stopOnSignalsAndFaults,
 } = await import('./lib/processes.mjs')
-const { appBuildEnv, rootDir, stackConfig, testServiceEnv } = await import('./lib/stack-config.mjs')
+const { appBuildEnv, faultsAppConfig, rootDir, stackConfig, testServiceEnv } =
+  await import('./lib/stack-config.mjs')
 const { startStack, stopAll } = await import('./lib/stack.mjs')
 
 const allLayers = ['check', 'unit', 'browser', 'e2e']
@@ -196,12 +197,22 @@ if (needsServices) {
   })
 }
 
-/** One Playwright run against a fresh stack of `stack`'s layout with the app's production build. */
-async function e2e(name, stack, specs = []) {
+/**
+ * One Playwright run against a fresh stack of `stack`'s layout with the app's production build;
+ * with `faultsApp`, also the second build that the fault specs reach through their proxies.
+ */
+async function e2e(name, stack, specs = [], { faultsApp = false } = {}) {
   // The contract tests wrote into the sandbox; the end-to-end tests start from the seed.
   rmSync(stack.sandboxDbPath, { force: true })
+  const faultsEnv = faultsApp
+    ? {
+        E2E_FAULTS_APP_URL: faultsAppConfig(stack).appOrigin,
+        E2E_FAULTS_API_PORT: String(stack.ports.faultsApi),
+        E2E_FAULTS_REALTIME_PORT: String(stack.ports.faultsRealtime),
+      }
+    : {}
   await withStack(
-    { app: 'build', testControls: true },
+    { app: 'build', testControls: true, faultsApp },
     async () => {
       const reportPath = join(reportDir, `${name.replace(/\W+/g, '-')}.json`)
       await step(
@@ -214,6 +225,7 @@ async function e2e(name, stack, specs = []) {
             ...testServiceEnv(stack),
             E2E_APP_URL: stack.appOrigin,
             E2E_SANDBOX_URL: stack.sandboxOrigin,
+            ...faultsEnv,
             E2E_JSON_REPORT: reportPath,
           },
           counts: () => playwrightCounts(reportPath),
@@ -225,7 +237,7 @@ async function e2e(name, stack, specs = []) {
 }
 
 if (layers.includes('e2e')) {
-  await e2e('e2e', config)
+  await e2e('e2e', config, [], { faultsApp: true })
   await e2e('e2e live updates on two Centrifugo nodes', twoNodeConfig, liveUpdateSpecs)
 }
 

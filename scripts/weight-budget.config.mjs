@@ -16,8 +16,7 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    // Raised by the 0.3 kB that the conversation rows' spoken names weigh.
-    limitKb: 322.6,
+    limitKb: 326.3,
     roots: [
       'index.html',
       // The shell fetches its three pages with it, and the list the conversation screen.

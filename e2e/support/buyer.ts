@@ -13,8 +13,10 @@ export interface BuyerConversation {
   unread_count: number
 }
 
-export async function buyerConversations(): Promise<Record<Marketplace, BuyerConversation[]>> {
-  const response = await fetch(`${sandboxUrl}/buyer/api/conversations`)
+export async function buyerConversations(
+  sandbox = sandboxUrl,
+): Promise<Record<Marketplace, BuyerConversation[]>> {
+  const response = await fetch(`${sandbox}/buyer/api/conversations`)
   expect(response.status).toBe(200)
   return (await response.json()) as Record<Marketplace, BuyerConversation[]>
 }
@@ -32,13 +34,14 @@ export async function buyerConversation(
   return found[0]!
 }
 
-/** Writes to a conversation as its buyer, through the sandbox's buyer simulator. */
+/** Writes to a conversation as its buyer, through the buyer simulator of a sandbox. */
 export async function writeAsBuyer(
   marketplace: Marketplace,
   conversation: string,
   text: string,
+  sandbox = sandboxUrl,
 ): Promise<{ published: boolean; pushed: number }> {
-  const response = await fetch(`${sandboxUrl}/buyer/api/messages`, {
+  const response = await fetch(`${sandbox}/buyer/api/messages`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ marketplace, conversation, kind: 'text', text }),

@@ -37,6 +37,7 @@ const rowLooks = [
     tab: 'Shopee Chat',
     row: '.chat-user-tile',
     parts: ['.chat-user-buyer', '.chat-user-shop', '.chat-user-preview', '.chat-user-time'],
+    wait: '.chat-user-wait',
     badge: '.chat-user-badge',
   },
   {
@@ -48,12 +49,13 @@ const rowLooks = [
       '.lazada-chat-user-summary',
       '.lazada-chat-user-time',
     ],
+    wait: '.lazada-chat-user-wait',
     badge: '.lazada-chat-user-badge',
   },
 ] as const
 
 for (const look of rowLooks) {
-  test(`a ${look.tab} row reads as "buyer, shop, latest message, time, N unread", a cut shop name ends in an ellipsis`, async ({
+  test(`a ${look.tab} row reads as "buyer, shop, latest message, time, wait, N unread", a cut shop name ends in an ellipsis`, async ({
     page,
   }) => {
     await signIn(page)
@@ -66,17 +68,22 @@ for (const look of rowLooks) {
     await expect(rows.first().locator(look.parts[2])).toHaveText('ร่าง: เดี๋ยวเช็คให้นะคะ')
 
     const shown = await rows.evaluateAll(
-      (elements, { parts, badge }) =>
+      (elements, { parts, wait, badge }) =>
         elements.slice(0, 10).map((row) => ({
           parts: parts.map((part) => row.querySelector(part)?.textContent ?? ''),
+          wait: row.querySelector(wait)?.textContent ?? '',
           unread: row.querySelector(badge)?.textContent ?? '',
         })),
-      { parts: [...look.parts], badge: look.badge },
+      { parts: [...look.parts], wait: look.wait, badge: look.badge },
     )
     expect(shown.filter((row) => row.unread !== '').length).toBeGreaterThan(0)
+    expect(shown.filter((row) => row.wait !== '').length).toBeGreaterThan(0)
     for (const [index, row] of shown.entries()) {
+      const wait = row.wait === '' ? [] : [row.wait]
       const unread = row.unread === '' ? [] : [`${row.unread} unread`]
-      await expect(rows.nth(index)).toHaveAccessibleName([...row.parts, ...unread].join(', '))
+      await expect(rows.nth(index)).toHaveAccessibleName(
+        [...row.parts, ...wait, ...unread].join(', '),
+      )
     }
 
     const shopNames = await rows.locator(look.parts[1]).evaluateAll((elements) =>

@@ -106,7 +106,7 @@ test.describe('the shop filters', () => {
     await expect(authorization.getByRole('status')).toContainText('is now registered for chat')
     await authorization.close()
 
-    // Nothing changes until the seller refreshes.
+    // Headless Chromium tells the app nothing of the tab switch: the refresh icon loads again.
     await expect(outlet.getByText('ยังไม่ได้ลงทะเบียน')).toBeVisible()
     await page.getByRole('button', { name: 'Refresh' }).click()
     await expect(outlet.getByText('Online')).toBeVisible()

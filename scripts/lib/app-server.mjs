@@ -66,7 +66,17 @@ export async function serveApp(config) {
   const service = startService(
     'app',
     vite,
-    ['preview', '--host', config.host, '--port', String(config.ports.app), '--strictPort'],
+    // Vite refuses a second preview of the project while one runs; each build here is served
+    // on a port of its own, so the test stack's two, or a start beside a test run, do not clash.
+    [
+      'preview',
+      '--host',
+      config.host,
+      '--port',
+      String(config.ports.app),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     {
       cwd: appDir,
       env: { APP_OUT_DIR: config.appOutDir },

@@ -25,6 +25,11 @@ const profiles = {
     logging: 14500,
     // Vitest's browser server: the origin of the pages the browser tests run in.
     browser: 18200,
+    // The app built a second time for the fault tests, and the two ports of the tests' own
+    // fault proxies that build talks to (message and shop API, Centrifugo).
+    faultsApp: 18110,
+    faultsApi: 18310,
+    faultsRealtime: 18410,
   },
   bench: {
     app: 18120,
@@ -62,6 +67,9 @@ const portSettings = {
     browser: 'TEST_BROWSER_PORT',
     centrifugo2: 'TEST_CENTRIFUGO_NODE2_PORT',
     redis: 'TEST_REDIS_PORT',
+    faultsApp: 'TEST_FAULTS_APP_PORT',
+    faultsApi: 'TEST_FAULTS_API_PORT',
+    faultsRealtime: 'TEST_FAULTS_REALTIME_PORT',
   },
   bench: {
     app: 'BENCH_APP_PORT',
@@ -130,7 +138,13 @@ export function stackConfig(profile, { centrifugoNodes: nodesWanted } = {}) {
   const appOrigin = `http://${host}:${ports.app}`
   const sandboxOrigin = `http://${host}:${ports.sandbox}`
   // Pages of other origins that reach the sandbox and Centrifugo beside the app's own.
-  const servedPorts = [ports.app, ports.browser, ports.baseline, ports.variant].filter(Boolean)
+  const servedPorts = [
+    ports.app,
+    ports.browser,
+    ports.baseline,
+    ports.variant,
+    ports.faultsApp,
+  ].filter(Boolean)
   const appOrigins = (
     process.env.APP_ORIGINS ||
     servedPorts.flatMap((port) => [`http://${host}:${port}`, `http://localhost:${port}`]).join(',')
@@ -176,6 +190,28 @@ export function stackConfig(profile, { centrifugoNodes: nodesWanted } = {}) {
       'app',
       (profile === 'start' ? 'dist' : `dist-${profile}`) + layoutSuffix,
     ),
+  }
+}
+
+/**
+ * The app as the fault tests see it: built with its message API, shop API and Centrifugo
+ * addresses on the ports of the tests' own fault proxies, which pass everything on to this
+ * stack's sandbox and Centrifugo until a test puts a fault in between, and served on a port of
+ * its own. The other addresses (pictures, stickers, pushes) stay the stack's.
+ */
+export function faultsAppConfig(config) {
+  const { host, ports } = config
+  const apiOrigin = `http://${host}:${ports.faultsApi}`
+  return {
+    ...config,
+    ports: { ...ports, app: ports.faultsApp },
+    portSettings: { ...config.portSettings, app: config.portSettings.faultsApp },
+    logDir: join(config.logDir, 'faults-app'),
+    appOrigin: `http://${host}:${ports.faultsApp}`,
+    messageApiBase: `${apiOrigin}/message-api`,
+    shopApiBase: `${apiOrigin}/shop-api`,
+    realtimeServerUrl: `ws://${host}:${ports.faultsRealtime}/connection/websocket`,
+    appOutDir: join(rootDir, 'app', `dist-${config.profile}-faults`),
   }
 }
 

@@ -6,18 +6,20 @@ import { ensureCentrifugo, startCentrifugo } from './centrifugo.mjs'
 import { assertPortFree, stopAll } from './processes.mjs'
 import { ensureRedisServer, startRedis } from './redis.mjs'
 import { startSandbox } from './sandbox.mjs'
+import { faultsAppConfig } from './stack-config.mjs'
 
 /**
  * Checks the ports, then finds or builds whatever is missing or stale (Centrifugo, Redis for two
  * nodes, the app), and only then starts the services, so that no start deadline counts while a
  * build runs and a failed build leaves nothing to stop.
  * @param {ReturnType<typeof import('./stack-config.mjs').stackConfig>} config
- * @param {{ services?: string[], app?: 'build' | 'dev', testControls?: boolean }} options
- *   services: which of 'auth-emulator', 'centrifugo', 'sandbox' to start (all by default).
+ * @param {{ services?: string[], app?: 'build' | 'dev', testControls?: boolean, faultsApp?: boolean }} options
+ *   services: which of 'auth-emulator', 'centrifugo', 'sandbox' to start (all by default);
+ *   faultsApp: with app 'build', also the second build that the fault tests' proxies serve.
  */
 export async function startStack(
   config,
-  { services = ['auth-emulator', 'centrifugo', 'sandbox'], app, testControls } = {},
+  { services = ['auth-emulator', 'centrifugo', 'sandbox'], app, testControls, faultsApp } = {},
 ) {
   const wanted = new Set(services)
   const portsToCheck = []
@@ -27,15 +29,20 @@ export async function startStack(
   if (twoNodes) portsToCheck.push('centrifugo2', 'redis')
   if (wanted.has('sandbox')) portsToCheck.push('sandbox')
   if (app) portsToCheck.push('app')
+  const withFaultsApp = app === 'build' && faultsApp
+  // The proxies listen in the tests' own process; a port taken now would fail them later.
+  if (withFaultsApp) portsToCheck.push('faultsApp', 'faultsApi', 'faultsRealtime')
   for (const name of portsToCheck) {
     await assertPortFree(config.host, config.ports[name], config.portSettings[name])
   }
+  const builtApps = app === 'build' ? [config] : []
+  if (withFaultsApp) builtApps.push(faultsAppConfig(config))
 
   const centrifugoBinary = wanted.has('centrifugo')
     ? await ensureCentrifugo(config.logDir)
     : undefined
   const redisBinary = twoNodes ? await ensureRedisServer() : undefined
-  if (app === 'build') await buildAppIfStale(config)
+  for (const built of builtApps) await buildAppIfStale(built)
 
   const emulator = wanted.has('auth-emulator')
     ? startAuthEmulator(config).then(() => seedDemoSellers(config))
@@ -47,7 +54,7 @@ export async function startStack(
     : Promise.resolve()
   await Promise.all([emulator, centrifugo])
   if (wanted.has('sandbox')) await startSandbox(config, { testControls })
-  if (app === 'build') await serveApp(config)
+  await Promise.all(builtApps.map((built) => serveApp(built)))
   if (app === 'dev') await serveAppDev(config)
 }
 

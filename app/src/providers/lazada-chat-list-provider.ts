@@ -2,6 +2,13 @@ import { type LazadaChatListModel, readLazadaSessionList } from '../models/lazad
 import { isAborted } from '../services/http-request'
 import { LazadaServices } from '../services/lazada-services'
 import { logFailure } from '../utilities/diagnostics'
+import {
+  afterSeen,
+  awaitsReply,
+  type BuyerWroteLast,
+  type NewestMessage,
+  noneSeen,
+} from './awaiting-reply'
 import { LoadRules } from './load-rules'
 import { StateObject } from './state-object'
 
@@ -12,6 +19,10 @@ export interface LazadaChatListState {
   chatList: readonly LazadaChatListModel[]
   /** Keep only conversations with unread messages. */
   unreadOnly: boolean
+  /** Keep only conversations whose latest message is the buyer's (`lazadaAwaitsReply`). */
+  awaitingReplyOnly: boolean
+  /** The conversations the seller saw end with the buyer's message, and that message's time. */
+  buyerWroteLast: BuyerWroteLast
   /** "all", or the seller id (as text) of the one shop listed. */
   selectedShopId: string
   /** The title that goes with the selection, read back when the list screen is built again. */
@@ -25,9 +36,16 @@ export interface LazadaChatListState {
   listLoaded: boolean
 }
 
+/** Whether a conversation's latest message is the buyer's, as far as the app can tell. */
+export function lazadaAwaitsReply(record: LazadaChatListModel, notes: BuyerWroteLast): boolean {
+  return awaitsReply(record.unreadCount, record.lastMessageTime, notes.get(record.sessionId))
+}
+
 const initialState: LazadaChatListState = {
   chatList: [],
   unreadOnly: false,
+  awaitingReplyOnly: false,
+  buyerWroteLast: noneSeen,
   selectedShopId: 'all',
   selectedShopName: 'All Shops',
   loadFailed: false,
@@ -50,20 +68,35 @@ export class LazadaChatListProvider extends StateObject<LazadaChatListState> {
     this.update({ unreadOnly })
   }
 
+  setAwaitingReplyOnly(awaitingReplyOnly: boolean): void {
+    this.update({ awaitingReplyOnly })
+  }
+
+  /**
+   * Notes who wrote the newest message that the seller saw in an open conversation (in
+   * milliseconds, as the list's times), so that the list still counts it as awaiting a reply
+   * once it is read.
+   */
+  noteNewestMessage(sessionId: string, newest: NewestMessage | undefined): void {
+    this.update({ buyerWroteLast: afterSeen(this.state.buyerWroteLast, sessionId, newest) })
+  }
+
   selectShop(selectedShopId: string, selectedShopName: string): void {
     this.update({ selectedShopId, selectedShopName })
   }
 
   /**
    * Loads the conversations of one shop filter ("all" or a seller id as text) with the unread
-   * filter as it stands when the reply arrives. An entry that cannot be read ends the list with
+   * and awaiting-reply filters as they stand when the reply arrives. An entry that cannot be read ends the list with
    * the conversations before it; a failed request, or a reply that is no list at all, throws.
    */
   async getChatList(shopFilter: string): Promise<LazadaChatListModel[]> {
     const reply = await this.services.getSessionList(shopFilter)
     const { records, fault } = readLazadaSessionList(reply, this.state.unreadOnly)
     if (fault) logFailure('LazadaChatListProvider', 'getChatList', fault)
-    return records
+    if (!this.state.awaitingReplyOnly) return records
+    const { buyerWroteLast } = this.state
+    return records.filter((record) => lazadaAwaitsReply(record, buyerWroteLast))
   }
 
   /**

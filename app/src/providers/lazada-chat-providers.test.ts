@@ -118,6 +118,8 @@ describe('the Lazada conversation list', () => {
     const reply = deferred<string>()
     const list = new LazadaChatListProvider({ getSessionList: () => reply.promise })
     list.selectShop('101', 'ร้านหนึ่ง')
+    list.setAwaitingReplyOnly(true)
+    list.noteNewestMessage('A', { fromBuyer: true, at: 1 })
     const loading = list.getChatListData()
     list.reset()
     reply.resolve(sessions('A'))
@@ -126,6 +128,8 @@ describe('the Lazada conversation list', () => {
     expect(list.getSnapshot()).toEqual({
       chatList: [],
       unreadOnly: false,
+      awaitingReplyOnly: false,
+      buyerWroteLast: new Map(),
       selectedShopId: 'all',
       selectedShopName: 'All Shops',
       loadFailed: false,
@@ -135,6 +139,28 @@ describe('the Lazada conversation list', () => {
 })
 
 const messages = (...texts: string[]) => datasReply(texts.map((txt) => chatEntry({ txt })))
+
+describe('the awaiting-reply filter of the Lazada list', () => {
+  it("keeps the unread conversations and those seen ending with the buyer's message", async () => {
+    const reply = datasReply([
+      sessionEntry({ session_id: 'unread', unread_count: 1, last_message_time: 100 }),
+      sessionEntry({ session_id: 'read', last_message_time: 200 }),
+      sessionEntry({ session_id: 'seen-buyer', last_message_time: 300 }),
+      sessionEntry({ session_id: 'seen-seller', last_message_time: 300 }),
+    ])
+    const getSessionList = vi.fn(async () => reply)
+    const list = new LazadaChatListProvider({ getSessionList })
+    list.noteNewestMessage('seen-buyer', { fromBuyer: true, at: 300 })
+    list.noteNewestMessage('seen-seller', { fromBuyer: false, at: 300 })
+    list.setAwaitingReplyOnly(true)
+    await list.getChatListData()
+    expect(list.getSnapshot().chatList.map((record) => record.sessionId)).toEqual([
+      'unread',
+      'seen-buyer',
+    ])
+    expect(getSessionList).toHaveBeenCalledWith('all')
+  })
+})
 
 describe('the Lazada messages', () => {
   it('loads the open conversation, skipping a content that is not JSON with its own line', async () => {

@@ -218,12 +218,16 @@ describe('the sends of a Lazada conversation', () => {
     sendKinds.flatMap((kind) =>
       failures.map(([how, reply, outcome]) => ({ ...kind, how, reply, outcome })),
     ),
-  )('reloads nothing after a $kind $how', async ({ service, send, before, reply, outcome }) => {
-    const { flows, events } = setUp({ [service]: reply })
-    expect(await send(flows)).toBe(outcome)
-    await settle()
-    expect(events).toEqual(before)
-  })
+  )(
+    'after a $kind $how, reloads only to show whether a text lost on the way went',
+    async ({ kind, service, send, before, reply, outcome }) => {
+      const { flows, events } = setUp({ [service]: reply })
+      expect(await send(flows)).toBe(outcome)
+      await settle()
+      const check = kind === 'text' && outcome === 'unreachable' ? ['reload'] : []
+      expect(events).toEqual([...before, ...check])
+    },
+  )
 
   it.each([
     ['an empty text', ''],

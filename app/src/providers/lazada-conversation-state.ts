@@ -170,7 +170,12 @@ export class LazadaConversationState extends StateObject<LazadaConversationField
       () => this.services.sendMessage(sessionId, text, sellerId),
       signal,
     )
-    if (sent !== 'sent') return sent
+    if (sent !== 'sent') {
+      // The reply may have been lost after the backend took the text: the messages then show
+      // that it went, so that the seller, who keeps it in the composer, does not send it twice.
+      if (sent === 'unreachable') this.reload()
+      return sent
+    }
     // Gone to the buyer: no draft of it is left, even if the screen closes before the pause ends.
     this.drafts.forgetSent(this.draftKey, text)
     this.update({ sendingText: true })

@@ -279,6 +279,50 @@ describe('the unread filter over pages of the Shopee list', () => {
   })
 })
 
+describe('the awaiting-reply filter of the Shopee list', () => {
+  const conversations = (...entries: [id: string, unread: number, at: number][]) =>
+    shopeeReply(
+      entries.map(([id, unread, at]) =>
+        entry({ conversation_id: id, unread_count: unread, conversation_timestamp: at }),
+      ),
+    )
+
+  it("keeps the unread conversations and those seen ending with the buyer's message", async () => {
+    const { services, provider, ids } = setUp()
+    provider.noteNewestMessage('seen-buyer', { fromBuyer: true, at: 500 })
+    provider.noteNewestMessage('seen-seller', { fromBuyer: false, at: 500 })
+    // A message came after the buyer's one that the seller saw: the seller answered elsewhere.
+    provider.noteNewestMessage('answered', { fromBuyer: true, at: 400 })
+    provider.noteNewestMessage('not-loaded', undefined)
+    provider.setAwaitingReplyOnly(true)
+    const loading = provider.getChatListFirstData()
+    await settle()
+    services.requests[0]!.reply.resolve(
+      conversations(
+        ['unread', 2, 100],
+        ['read', 0, 200],
+        ['seen-buyer', 0, 500],
+        ['seen-seller', 0, 500],
+        ['answered', 0, 450],
+        ['not-loaded', 0, 50],
+      ),
+    )
+    await loading
+    expect(ids()).toEqual(['unread', 'seen-buyer'])
+    // The filter is no server's: the request is the plain one.
+    expect(services.asked()).toEqual([[0, 50, 'all']])
+  })
+
+  it('forgets what the last seller saw when reset for the next one', async () => {
+    const { provider } = setUp()
+    provider.noteNewestMessage('71', { fromBuyer: true, at: 500 })
+    provider.setAwaitingReplyOnly(true)
+    provider.reset()
+    expect(provider.getSnapshot()).toMatchObject({ awaitingReplyOnly: false })
+    expect(provider.getSnapshot().buyerWroteLast.size).toBe(0)
+  })
+})
+
 describe('overlapping loads and paging of the Shopee list', () => {
   it('lets the first-page load started last set the list, whichever reply comes last', async () => {
     const { services, provider, ids } = setUp()

@@ -8,6 +8,13 @@ import { PreferenceStore } from '../platform/preferences'
 import { isAborted } from '../services/http-request'
 import { ShopeeServices } from '../services/shopee-services'
 import { logFailure } from '../utilities/diagnostics'
+import {
+  afterSeen,
+  awaitsReply,
+  type BuyerWroteLast,
+  type NewestMessage,
+  noneSeen,
+} from './awaiting-reply'
 import { LoadRules } from './load-rules'
 import { StateObject } from './state-object'
 
@@ -26,6 +33,10 @@ export interface ShopeeChatListState {
   chatList: readonly ShopeeChatListModel[]
   /** Keep only conversations with unread messages. */
   unreadOnly: boolean
+  /** Keep only conversations whose latest message is the buyer's (`shopeeAwaitsReply`). */
+  awaitingReplyOnly: boolean
+  /** The conversations the seller saw end with the buyer's message, and that message's time. */
+  buyerWroteLast: BuyerWroteLast
   /** "all", or the id (as text) of the one shop whose conversations are listed. */
   selectedShopId: string
   /** The title that goes with the selection, read back when the list screen is made again. */
@@ -50,6 +61,15 @@ interface PageRun {
 
 const owner = 'ShopeeChatListProvider'
 
+/** Whether a conversation's latest message is the buyer's, as far as the app can tell. */
+export function shopeeAwaitsReply(record: ShopeeChatListModel, notes: BuyerWroteLast): boolean {
+  return awaitsReply(
+    record.unreadCount,
+    record.conversationTimestamp,
+    notes.get(record.conversationId),
+  )
+}
+
 /**
  * The Shopee conversations of the Shopee tab with the shop selection and unread filter that
  * shaped them. It outlives the list screen, so the selection survives a new screen.
@@ -64,6 +84,8 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
     super({
       chatList: [],
       unreadOnly: false,
+      awaitingReplyOnly: false,
+      buyerWroteLast: noneSeen,
       selectedShopId: 'all',
       selectedShopName: 'All Shops',
       pageOffset: 0,
@@ -78,6 +100,18 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
 
   setUnreadOnly(unreadOnly: boolean): void {
     this.update({ unreadOnly })
+  }
+
+  setAwaitingReplyOnly(awaitingReplyOnly: boolean): void {
+    this.update({ awaitingReplyOnly })
+  }
+
+  /**
+   * Notes who wrote the newest message that the seller saw in an open conversation (seconds, as
+   * the list's times), so that the list still counts it as awaiting a reply once it is read.
+   */
+  noteNewestMessage(conversationId: string, newest: NewestMessage | undefined): void {
+    this.update({ buyerWroteLast: afterSeen(this.state.buyerWroteLast, conversationId, newest) })
   }
 
   setShopSelection(selectedShopId: string, selectedShopName: string): void {
@@ -161,13 +195,15 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
 
   private async getChatListPage(offset: number, limit: number): Promise<ShopeeChatListPage> {
     // The selection of the moment of asking, not of whenever the stored table has been read.
-    const { unreadOnly, selectedShopId } = this.state
+    const { unreadOnly, awaitingReplyOnly, selectedShopId } = this.state
     const store = await this.openPreferences()
     const table = readShopeeShopNameTable(store.getString('shopee_shop_name'))
     const outcome = await this.services.getConversationList(offset, limit, selectedShopId)
     const page = readShopeeChatListPage(outcome, table, unreadOnly)
     if (page.failure !== undefined) logFailure(owner, 'getChatList', page.failure)
-    return page
+    if (!awaitingReplyOnly) return page
+    const { buyerWroteLast } = this.state
+    return { ...page, records: page.records.filter((r) => shopeeAwaitsReply(r, buyerWroteLast)) }
   }
 
   private async pagesUntilRows(

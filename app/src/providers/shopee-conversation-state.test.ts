@@ -162,13 +162,18 @@ describe('the sends of a Shopee conversation', () => {
     sendKinds.flatMap((kind) =>
       failures.map(([how, reply, outcome]) => ({ ...kind, how, reply, outcome })),
     ),
-  )('reloads nothing after a $kind $how', async ({ service, send, before, reply, outcome }) => {
-    const { flows, events } = setUp({ [service]: reply })
-    expect(await send(flows)).toBe(outcome)
-    await settle()
-    // The overlay of a text goes at once.
-    expect(events).toEqual(before.includes('overlay up') ? [...before, 'overlay down'] : before)
-  })
+  )(
+    'after a $kind $how, reloads only to show whether a text lost on the way went',
+    async ({ kind, service, send, before, reply, outcome }) => {
+      const { flows, events } = setUp({ [service]: reply })
+      expect(await send(flows)).toBe(outcome)
+      await settle()
+      // The overlay of a text goes at once.
+      const after = before.includes('overlay up') ? [...before, 'overlay down'] : before
+      const check = kind === 'text' && outcome === 'unreachable' ? ['reload'] : []
+      expect(events).toEqual([...after, ...check])
+    },
+  )
 
   it.each([
     ['an empty text', ''],

@@ -198,6 +198,9 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
     )
     if (sent !== 'sent') {
       this.update({ sendingText: false })
+      // The reply may have been lost after the backend took the text: the messages then show
+      // that it went, so that the seller, who keeps it in the composer, does not send it twice.
+      if (sent === 'unreachable') this.reload()
       return sent
     }
     // Gone to the buyer: no draft of it is left, even if the screen closes before the pause ends.

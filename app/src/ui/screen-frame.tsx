@@ -35,6 +35,7 @@ export function ScreenFrame({
   contentProps,
   bare = false,
   connectionBar = false,
+  belowTitle,
   children,
 }: {
   title: ReactNode
@@ -52,6 +53,8 @@ export function ScreenFrame({
   bare?: boolean
   /** Shows under the title whether live updates are off (the chat lists and conversations). */
   connectionBar?: boolean
+  /** What stays under the title bar, on its colour, while the content scrolls (a search field). */
+  belowTitle?: ReactNode
   children?: ReactNode
 }) {
   defineTitleBar()
@@ -65,6 +68,7 @@ export function ScreenFrame({
           {end && <ion-buttons slot="end">{end}</ion-buttons>}
         </ion-toolbar>
         {connectionBar && <ConnectionBar />}
+        {belowTitle}
       </ion-header>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}

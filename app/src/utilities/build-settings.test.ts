@@ -13,6 +13,8 @@ describe('readBuildSettings', () => {
       requestTimeLimitMs: 15_000,
       shopeeTextLimit: 4000,
       lazadaTextLimit: 4000,
+      shopeeLongWaitMs: 12 * 3_600_000,
+      lazadaLongWaitMs: 12 * 3_600_000,
     })
   })
 
@@ -67,6 +69,8 @@ describe('readBuildSettings', () => {
     ['VITE_REQUEST_TIME_LIMIT_MS', '30000', 'requestTimeLimitMs', 30_000],
     ['VITE_SHOPEE_TEXT_LIMIT', '1000', 'shopeeTextLimit', 1000],
     ['VITE_LAZADA_TEXT_LIMIT', '2000', 'lazadaTextLimit', 2000],
+    ['VITE_SHOPEE_LONG_WAIT_HOURS', '24', 'shopeeLongWaitMs', 24 * 3_600_000],
+    ['VITE_LAZADA_LONG_WAIT_HOURS', '1.5', 'lazadaLongWaitMs', 5_400_000],
   ] as const)('takes %s=%s as %s %s', (variable, value, setting, expected) => {
     expect(readBuildSettings({ [variable]: value })[setting]).toBe(expected)
   })
@@ -97,6 +101,11 @@ describe('readBuildSettings', () => {
     ['VITE_SHOPEE_TEXT_LIMIT', '0', 'is not a whole number of at least 1'],
     ['VITE_LAZADA_TEXT_LIMIT', '4k', 'is not a whole number of at least 1'],
     ['VITE_LAZADA_TEXT_LIMIT', '-1', 'is not a whole number of at least 1'],
+    ...['0', '-2', '12h', ' 12'].map((value): [string, string, string] => [
+      'VITE_SHOPEE_LONG_WAIT_HOURS',
+      value,
+      'not a number of hours above 0',
+    ]),
   ])('refuses %s=%s, naming the variable', (variable, value, reason) => {
     expect(() => readBuildSettings({ [variable]: value })).toThrow(`${variable}`)
     expect(() => readBuildSettings({ [variable]: value })).toThrow(reason)

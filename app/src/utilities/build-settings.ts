@@ -79,6 +79,15 @@ function positiveCount(env: BuildVariables, variable: string, localDefault: numb
   return count
 }
 
+/** A number of hours above zero, fractions allowed ("1.5"), turned into milliseconds. */
+function hoursInMs(env: BuildVariables, variable: string, localDefault: number): number {
+  const value = env[variable]
+  if (!given(value)) return localDefault * 3_600_000
+  const hours = /^\d+(\.\d+)?$/.test(value) ? Number(value) : NaN
+  if (!(hours > 0)) throw new SettingError(`${variable}=${value} is not a number of hours above 0`)
+  return Math.round(hours * 3_600_000)
+}
+
 export interface BuildSettings {
   messageApiBase: string
   shopApiBase: string
@@ -108,6 +117,10 @@ export interface BuildSettings {
   shopeeTextLimit: number
   /** The longest text, in UTF-16 code units, that a Lazada conversation sends. */
   lazadaTextLimit: number
+  /** How long a Shopee buyer may wait for a reply before the row's wait turns red. */
+  shopeeLongWaitMs: number
+  /** The same for a Lazada buyer. */
+  lazadaLongWaitMs: number
 }
 
 /**
@@ -189,5 +202,7 @@ export function readBuildSettings(env: BuildVariables): BuildSettings {
     requestTimeLimitMs: positiveCount(env, 'VITE_REQUEST_TIME_LIMIT_MS', 15_000),
     shopeeTextLimit: positiveCount(env, 'VITE_SHOPEE_TEXT_LIMIT', defaultTextLimit),
     lazadaTextLimit: positiveCount(env, 'VITE_LAZADA_TEXT_LIMIT', defaultTextLimit),
+    shopeeLongWaitMs: hoursInMs(env, 'VITE_SHOPEE_LONG_WAIT_HOURS', 12),
+    lazadaLongWaitMs: hoursInMs(env, 'VITE_LAZADA_LONG_WAIT_HOURS', 12),
   }
 }

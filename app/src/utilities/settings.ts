@@ -53,6 +53,13 @@ export const requestTimeLimitMs = settings.requestTimeLimitMs
 export const shopeeTextLimit = settings.shopeeTextLimit
 export const lazadaTextLimit = settings.lazadaTextLimit
 
+/**
+ * How long a buyer may wait for the seller's reply before the list shows the wait in red, per
+ * marketplace (12 hours unless the build says otherwise).
+ */
+export const shopeeLongWaitMs = settings.shopeeLongWaitMs
+export const lazadaLongWaitMs = settings.lazadaLongWaitMs
+
 /** The installed app's version name and build number, put into the build. */
 export const appVersionName: string = __APP_VERSION__
 export const appBuildNumber: string = __APP_BUILD_NUMBER__

@@ -3,18 +3,21 @@ import { personCircle } from 'ionicons/icons'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { lazadaDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
-import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import { calculateDifference } from '../../utilities/datetime'
+import { conversationRowLabel } from '../marketplace/conversation-row-label'
+import type { ReplyWait } from '../marketplace/reply-wait'
 import { checkImgExpire, lastMessageConv } from './lazada-chat-list-rules'
 import { DraftOrPreview, spokenDraft, useDraft } from '../marketplace/draft-preview'
 import './chat-user.css'
 
-/** One conversation of the Lazada list; the whole row opens it. */
+/** One conversation of the Lazada list, with the buyer's wait when the buyer wrote last; the whole row opens it. */
 export function ChatUser({
   conversation,
+  wait,
   onOpen,
 }: {
   conversation: LazadaChatListModel
+  wait?: ReplyWait
   onOpen: () => void
 }) {
   const { title, name, summary, lastMessageTime, headUrl, unreadCount } = conversation
@@ -27,6 +30,7 @@ export function ChatUser({
     shop: name,
     latestMessage: draft === '' ? preview : spokenDraft(draft),
     time,
+    wait: wait?.text,
     unreadCount,
   })
   return (
@@ -52,11 +56,25 @@ export function ChatUser({
       </span>
       <span className="lazada-chat-user-trailing">
         <span className="lazada-chat-user-time">{time}</span>
-        {unreadCount >= 1 ? (
-          <span className="lazada-chat-user-badge">{unreadCount}</span>
-        ) : (
-          <span className="lazada-chat-user-no-badge" />
-        )}
+        <span className="lazada-chat-user-trailing-line">
+          {wait && (
+            <span
+              className={
+                wait.late
+                  ? 'lazada-chat-user-wait lazada-chat-user-wait-late'
+                  : 'lazada-chat-user-wait'
+              }
+              style={{ color: wait.color }}
+            >
+              {wait.text}
+            </span>
+          )}
+          {unreadCount >= 1 ? (
+            <span className="lazada-chat-user-badge">{unreadCount}</span>
+          ) : (
+            <span className="lazada-chat-user-no-badge" />
+          )}
+        </span>
       </span>
     </button>
   )

@@ -1,3 +1,6 @@
+import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
+import type { NewestMessage } from '../../providers/awaiting-reply'
+import type { LazadaChatMessageState } from '../../providers/lazada-chat-message-provider'
 import { readLazadaShopList, shopCount } from '../../models/seller-shops'
 
 /** What the Lazada list shows in place of the backend's preview markers; any other text stays. */
@@ -32,4 +35,27 @@ export function getShopCount(lazadaShop: string | undefined): number | undefined
 
 export function allShopsTitle(shopCount: number): string {
   return `All Shops (${shopCount})`
+}
+
+/** What the list's search looks in: the buyer, the shop and the latest message as shown. */
+export function lazadaSearchTexts(conversation: LazadaChatListModel): string[] {
+  return [conversation.title, conversation.name, lastMessageConv(conversation.summary)]
+}
+
+/**
+ * The newest message of a conversation as its screen left it in the message state: undefined
+ * when the state holds no messages of that session (another one's, or none loaded yet).
+ */
+export function lazadaNewestSeen(
+  messages: Pick<LazadaChatMessageState, 'messageSessionId' | 'messageList'>,
+  sessionId: string,
+): NewestMessage | undefined {
+  if (messages.messageSessionId !== sessionId) return undefined
+  const newest = messages.messageList.reduce<(typeof messages.messageList)[number] | undefined>(
+    (found, message) =>
+      found === undefined || message.sendTime > found.sendTime ? message : found,
+    undefined,
+  )
+  if (newest === undefined) return undefined
+  return { fromBuyer: !newest.isOwn, at: newest.sendTime }
 }

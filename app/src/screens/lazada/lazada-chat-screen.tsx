@@ -1,34 +1,44 @@
 import { IonButton, IonIcon, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
-import { useCallback, useEffect, useId, useMemo, useState } from 'react'
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
-import { LazadaChatListProvider } from '../../providers/lazada-chat-list-provider'
+import {
+  LazadaChatListProvider,
+  lazadaAwaitsReply,
+} from '../../providers/lazada-chat-list-provider'
 import { LazadaChatMessageProvider } from '../../providers/lazada-chat-message-provider'
 import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
 import { ScreenFrame } from '../../ui/screen-frame'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen } from '../../utilities/env'
+import { lazadaLongWaitMs } from '../../utilities/settings'
 import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
+import { matchesSearch } from '../marketplace/conversation-search'
+import { EmptyListHelpWhenNeeded } from '../marketplace/empty-list-help-when-needed'
+import { type ListFilter, listFilterEntries, listFilterOf } from '../marketplace/list-filter'
+import { ListSearchField, NoConversationMatch } from '../marketplace/list-search-field'
 import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
+import { longestWaitingFirst, replyWait } from '../marketplace/reply-wait'
+import { focusFirstRow, moveBetweenRows } from '../marketplace/row-keys'
+import { useListSearch } from '../marketplace/use-list-search'
+import { useMinuteClock } from '../marketplace/use-minute-clock'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
-import { allShopsTitle, getShopCount } from './lazada-chat-list-rules'
+import {
+  allShopsTitle,
+  getShopCount,
+  lazadaNewestSeen,
+  lazadaSearchTexts,
+} from './lazada-chat-list-rules'
 import { openLazadaChatFilter } from './open-lazada-chat-filter'
 import { LazadaChatMessagePage, openLazadaChatMessage } from './open-lazada-chat-message'
 import './lazada-chat-screen.css'
-
-type ListFilter = 'all' | 'unread'
-
-const filterEntries: readonly { value: ListFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'unread', label: 'Unread' },
-]
 
 const refreshSpinMs = 2000
 
@@ -37,20 +47,42 @@ export function LazadaChatScreen() {
   const navigation = useNavigation()
   const list = useProviderWithoutListening(LazadaChatListProvider)
   const messages = useProviderWithoutListening(LazadaChatMessageProvider)
-  const { chatList, unreadOnly, loadFailed, listLoaded } = useProvider(
-    LazadaChatListProvider,
-    (state) => ({
-      chatList: state.chatList,
-      unreadOnly: state.unreadOnly,
-      loadFailed: state.loadFailed,
-      listLoaded: state.listLoaded,
-    }),
-  )
+  const {
+    chatList,
+    unreadOnly,
+    awaitingReplyOnly,
+    buyerWroteLast,
+    selectedShopId,
+    loadFailed,
+    listLoaded,
+  } = useProvider(LazadaChatListProvider, (state) => ({
+    chatList: state.chatList,
+    unreadOnly: state.unreadOnly,
+    awaitingReplyOnly: state.awaitingReplyOnly,
+    buyerWroteLast: state.buyerWroteLast,
+    selectedShopId: state.selectedShopId,
+    loadFailed: state.loadFailed,
+    listLoaded: state.listLoaded,
+  }))
   const [shopTitle, setShopTitle] = useState(() => list.getSnapshot().selectedShopName)
   const [shopCount, setShopCount] = useState(0)
   const menuTrigger = `lazada-filter-${useId().replace(/[^a-zA-Z0-9]/g, '')}`
-  const filter: ListFilter = unreadOnly ? 'unread' : 'all'
-  const rows = useMemo(() => listRows(chatList), [chatList])
+  const filter = listFilterOf(unreadOnly, awaitingReplyOnly)
+  const listRef = useRef<HTMLDivElement>(null)
+  const searchRef = useRef<HTMLInputElement>(null)
+  const search = useListSearch(listRef)
+  const rows = useMemo(() => {
+    const held = awaitingReplyOnly
+      ? longestWaitingFirst(chatList, (conversation) => conversation.lastMessageTime)
+      : chatList
+    return listRows(
+      held.filter((conversation) => matchesSearch(lazadaSearchTexts(conversation), search.typed)),
+    )
+  }, [chatList, awaitingReplyOnly, search.typed])
+  const now = useMinuteClock(chatList)
+  const [checkAgain, setCheckAgain] = useState(0)
+  const plainEmpty =
+    listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
   const afterClose = useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
   useVersionCheckOnCreation()
@@ -83,23 +115,32 @@ export function LazadaChatScreen() {
   }, [list])
 
   const chooseFilter = (value: ListFilter) => {
-    list.setUnreadOnly(value !== 'all')
+    list.setUnreadOnly(value === 'unread')
+    list.setAwaitingReplyOnly(value === 'awaiting')
     void list.getChatListData()
   }
 
-  const chooseShop = async () => {
+  /** Opens the shop filter; true when a shop was chosen and the list asked for again. */
+  const chooseShop = async (): Promise<boolean> => {
     let choice
     try {
       choice = await openLazadaChatFilter(navigation)
     } catch (error) {
       logFailure('LazadaChatScreen', 'openShopFilter', error)
-      return
+      return false
     }
-    if (!choice) return
+    if (!choice) return false
     const title = choice.name === 'All' ? allShopsTitle(shopCount) : choice.name
     setShopTitle(title)
     list.selectShop(choice.id, title)
     void list.getChatListData()
+    return true
+  }
+
+  // A shop may have been registered there: the list and its cause are asked for again.
+  const openShopsForHelp = async () => {
+    if (!(await chooseShop())) void list.getChatListData()
+    setCheckAgain((count) => count + 1)
   }
 
   const openConversation = async (conversation: LazadaChatListModel) => {
@@ -114,6 +155,7 @@ export function LazadaChatScreen() {
         buyerId,
       }),
     )
+    list.noteNewestMessage(sessionId, lazadaNewestSeen(messages.getSnapshot(), sessionId))
     void list.getChatListData()
     messages.resetLazadaConversationId()
   }
@@ -124,6 +166,15 @@ export function LazadaChatScreen() {
       title={shopTitle}
       color={colors.lazadaBlue}
       connectionBar
+      belowTitle={
+        <ListSearchField
+          value={search.typed}
+          color={colors.lazadaBlue}
+          inputRef={searchRef}
+          onChange={search.type}
+          onDown={() => focusFirstRow(listRef.current)}
+        />
+      }
       beforePanel={
         loadFailed &&
         rows.length > 0 && <LoadFailed color={colors.lazadaBlue} onRetry={retry} overRows />
@@ -154,7 +205,7 @@ export function LazadaChatScreen() {
             htmlAttributes={{ role: 'dialog', 'aria-label': 'ตัวกรอง' }}
           >
             <div role="menu" aria-label="ตัวกรอง" className="lazada-chat-menu">
-              {filterEntries.map((entry) => (
+              {listFilterEntries.map((entry) => (
                 <button
                   key={entry.value}
                   type="button"
@@ -180,25 +231,51 @@ export function LazadaChatScreen() {
         </>
       }
     >
-      <div className="lazada-chat-list">
+      <div
+        ref={listRef}
+        className="lazada-chat-list"
+        onKeyDown={(event) => moveBetweenRows(event, () => searchRef.current?.focus())}
+      >
         <VirtualList
           items={rows}
           itemKey={(row) => row.key}
           estimateSize={79}
-          renderItem={({ conversation }) => (
-            <ChatUser
-              conversation={conversation}
-              onOpen={() => void openConversation(conversation)}
-            />
+          renderItem={({ conversation }, index) => (
+            <div data-row-index={index}>
+              <ChatUser
+                conversation={conversation}
+                wait={replyWait({
+                  awaits: lazadaAwaitsReply(conversation, buyerWroteLast),
+                  latestAtMs: conversation.lastMessageTime,
+                  nowMs: now,
+                  longWaitMs: lazadaLongWaitMs,
+                  marketplaceColor: colors.lazadaBlue,
+                })}
+                onOpen={() => void openConversation(conversation)}
+              />
+            </div>
           )}
           onRefresh={refresh}
           empty={
             loadFailed ? (
               <LoadFailed color={colors.lazadaBlue} onRetry={retry} overRows={false} />
-            ) : listLoaded ? (
-              <p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>
-            ) : (
+            ) : !listLoaded ? (
               <CentredSpinner color={colors.lazadaBlue} />
+            ) : search.searching ? (
+              <NoConversationMatch />
+            ) : (
+              <>
+                <p className="lazada-chat-empty">- ไม่พบข้อมูล -</p>
+                {plainEmpty && (
+                  <EmptyListHelpWhenNeeded
+                    marketplace="Lazada"
+                    selectedShopId={selectedShopId}
+                    checkAgain={checkAgain}
+                    color={colors.lazadaBlue}
+                    onOpenShops={() => void openShopsForHelp()}
+                  />
+                )}
+              </>
             )
           }
         />

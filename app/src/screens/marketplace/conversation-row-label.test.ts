@@ -24,6 +24,11 @@ describe('the spoken name of a conversation row', () => {
     ],
     ['no time to show', { ...row, time: '' }, 'สมชาย ใจดี, ร้านดีมอล Official, [รูป], 2 unread'],
     [
+      "the buyer's wait",
+      { ...row, wait: 'รอ 12 นาที' },
+      'สมชาย ใจดี, ร้านดีมอล Official, [รูป], เมื่อวาน 09:05, รอ 12 นาที, 2 unread',
+    ],
+    [
       'an empty and a blank preview',
       { ...row, latestMessage: '  ', shop: '' },
       'สมชาย ใจดี, เมื่อวาน 09:05, 2 unread',

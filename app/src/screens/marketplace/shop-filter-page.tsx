@@ -1,17 +1,19 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { refresh, search as searchIcon } from 'ionicons/icons'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import type { ShopEntry, ShopFilterState } from '../../providers/shop-filter-state'
 import { useNavigation } from '../../nav/navigation'
+import { onceBackInFront } from '../../platform/back-in-front'
 import { useSelectedState } from '../../providers/provider-registry'
 import { useToast } from '../../ui/use-toast'
 import { failureText } from './centred-states'
 import { ShopItem, type ShopItemLook } from './shop-item'
 import { MarketplaceFrame } from './marketplace-frame'
-import { shopsMatching } from './shops-matching'
+import { noShopMatches, shopsMatching } from './shops-matching'
 import './shop-filter-page.css'
 
 export const directoryFailureText = 'เกิดข้อผิดพลาดในการเชื่อมต่อ กรุณาลองใหม่อีกครั้ง!'
+export const noShopMatchText = 'ไม่พบร้านค้า'
 
 /**
  * The shop filter of either marketplace: the all-shops row, then each shop with its
@@ -45,9 +47,18 @@ export function ShopFilterPage({
 
   useEffect(load, [load])
 
+  // The seller registers in the browser; coming back from it shows the shop registered.
+  const stopWaitingForReturn = useRef<() => void>(undefined)
+  useEffect(() => () => stopWaitingForReturn.current?.(), [])
   const register = () => {
     void state.openRegistration().then((opened) => {
-      if (!opened && !life.aborted) showToast(failureText)
+      if (life.aborted) return
+      if (!opened) {
+        showToast(failureText)
+        return
+      }
+      stopWaitingForReturn.current?.()
+      stopWaitingForReturn.current = onceBackInFront(load)
     })
   }
 
@@ -87,6 +98,9 @@ export function ShopFilterPage({
           />
         ))}
       </ul>
+      {noShopMatches(entries, search, loading) && (
+        <p className="shop-filter-no-match">{noShopMatchText}</p>
+      )}
       {loading && (
         <div className="shop-filter-loading" role="progressbar" aria-label="Loading">
           <IonSpinner name="crescent" />

@@ -24,11 +24,16 @@ const launcher = {
   launchUrl: async (url: string) => (opened.push(url), true),
 }
 
-function shopeeFilter(directory: () => Promise<string> = async () => shopeeDirectory) {
+const twoRegistered = '{"datas":[{"shop_id":11},{"shop_id":22}]}'
+
+function shopeeFilter(
+  directory: () => Promise<string> = async () => shopeeDirectory,
+  registration: () => Promise<string> = async () => twoRegistered,
+) {
   const state = new ShopeeShopFilterState(
     { getShopeeShop: directory },
     {
-      getShopRegister: async () => '{"datas":[{"shop_id":11},{"shop_id":22}]}',
+      getShopRegister: registration,
       getAuthorizationLink: async () => '{"datas":"http://127.0.0.1:9/register/shopee"}',
     },
     launcher,
@@ -97,12 +102,31 @@ describe('the Shopee shop filter', () => {
     await vi.waitFor(() =>
       expect(names()).toEqual(['All Shops (3)', 'ร้านดีมอล Official', 'ดีมอล Outlet']),
     )
+    expect(screen.getByText('ไม่พบร้านค้า').elements()).toHaveLength(0)
+
+    await userEvent.fill(screen.getByRole('searchbox', { name: 'ค้นหา' }), 'Lazada')
+    await expect.element(screen.getByText('ไม่พบร้านค้า')).toBeVisible()
+    expect(names()).toEqual(['All Shops (3)'])
   })
 
   it('opens the registration page from the register button', async () => {
     const { screen } = await shopeeFilter()
     await screen.getByRole('button', { name: 'ลงทะเบียน ดีมอล Outlet' }).click()
     await vi.waitFor(() => expect(opened).toEqual(['http://127.0.0.1:9/register/shopee']))
+  })
+
+  it('loads the shops again by itself when the seller comes back from the registration page', async () => {
+    let registered = twoRegistered
+    const { screen } = await shopeeFilter(undefined, async () => registered)
+    const outlet = screen.getByTestId('shop-item').filter({ hasText: 'ดีมอล Outlet' })
+    await outlet.getByRole('button', { name: 'ลงทะเบียน ดีมอล Outlet' }).click()
+    await vi.waitFor(() => expect(opened).toHaveLength(1))
+
+    registered = '{"datas":[{"shop_id":11},{"shop_id":22},{"shop_id":33}]}'
+    // The browser's tab or window takes the front, and then gives it back.
+    window.dispatchEvent(new Event('blur'))
+    window.dispatchEvent(new Event('focus'))
+    await expect.element(outlet.getByText('Online')).toBeVisible()
   })
 
   it('says so in a toast when the directory cannot be read, keeping the all-shops row', async () => {

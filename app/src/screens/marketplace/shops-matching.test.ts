@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopEntry } from '../../providers/shop-filter-state'
-import { shopsMatching } from './shops-matching'
+import { noShopMatches, shopsMatching } from './shops-matching'
 
 const entry = (shopId: string, shopName: string): ShopEntry => ({
   shopId,
@@ -25,5 +25,16 @@ describe('the shop search', () => {
     ['a word of the all-shops row only', 'shops', ['all']],
   ])('with %s keeps the all-shops row first', (_case, search, ids) => {
     expect(shopsMatching(entries, search).map((shop) => shop.shopId)).toEqual(ids)
+  })
+
+  it.each([
+    ['a name that no shop has', 'zzz', false, true],
+    ['a word of the all-shops row only', 'shops', false, true],
+    ['a name one shop has', 'outlet', false, false],
+    ['nothing typed', ' ', false, false],
+    // The shops may still come.
+    ['a name that no shop has yet', 'zzz', true, false],
+  ])('with %s says that no shop matches: %s', (_case, search, loading, none) => {
+    expect(noShopMatches(entries, search, loading)).toBe(none)
   })
 })

@@ -5,16 +5,19 @@ import { shopeeDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
 import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import { DraftOrPreview, spokenDraft, useDraft } from '../marketplace/draft-preview'
+import type { ReplyWait } from '../marketplace/reply-wait'
 import { lastMessageConv, unreadBadge } from './shopee-chat-list-rules'
 import { shopeeRelativeTime } from './shopee-message-times'
 import './chat-user.css'
 
-/** One conversation of the Shopee list; a tap opens it. */
+/** One conversation of the Shopee list, with the buyer's wait when the buyer wrote last; a tap opens it. */
 export function ChatUser({
   conversation,
+  wait,
   onOpen,
 }: {
   conversation: ShopeeChatListModel
+  wait?: ReplyWait
   onOpen: () => void
 }) {
   const badge = unreadBadge(conversation.unreadCount)
@@ -27,6 +30,7 @@ export function ChatUser({
     shop: conversation.shopName,
     latestMessage: draft === '' ? preview : spokenDraft(draft),
     time,
+    wait: wait?.text,
     unreadCount: conversation.unreadCount,
   })
   return (
@@ -59,11 +63,21 @@ export function ChatUser({
         </span>
         <span className="chat-user-trailing">
           <span className="chat-user-time">{time}</span>
-          {badge === undefined ? (
-            <span className="chat-user-no-badge" />
-          ) : (
-            <span className="chat-user-badge">{badge}</span>
-          )}
+          <span className="chat-user-trailing-line">
+            {wait && (
+              <span
+                className={wait.late ? 'chat-user-wait chat-user-wait-late' : 'chat-user-wait'}
+                style={{ color: wait.color }}
+              >
+                {wait.text}
+              </span>
+            )}
+            {badge === undefined ? (
+              <span className="chat-user-no-badge" />
+            ) : (
+              <span className="chat-user-badge">{badge}</span>
+            )}
+          </span>
         </span>
       </button>
     </div>

@@ -1,3 +1,6 @@
+import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
+import type { NewestMessage } from '../../providers/awaiting-reply'
+import type { ShopeeChatMessageState } from '../../providers/shopee-chat-message-provider'
 import { readShopeeShopList, shopCount } from '../../models/seller-shops'
 
 /** The markers the server writes for a last message that is no text, and what the row shows. */
@@ -40,4 +43,34 @@ export function shopeeListTitle(
 /** A badge shows from one unread message on. */
 export function unreadBadge(unreadCount: number): string | undefined {
   return unreadCount >= 1 ? String(unreadCount) : undefined
+}
+
+/** What the list's search looks in: the buyer, the shop and the latest message as shown. */
+export function shopeeSearchTexts(conversation: ShopeeChatListModel): string[] {
+  return [
+    conversation.buyerName,
+    conversation.shopName,
+    lastMessageConv(conversation.messageLatest),
+  ]
+}
+
+/** The sender name of the seller's own messages. */
+const sellerSenderName = 'unknown_shop_name'
+
+/**
+ * The newest message of a conversation as its screen left it in the message state: undefined
+ * when the state holds no messages of that conversation (another one's, or none loaded yet).
+ */
+export function shopeeNewestSeen(
+  messages: Pick<ShopeeChatMessageState, 'conversationId' | 'messageList' | 'loading'>,
+  conversationId: string,
+): NewestMessage | undefined {
+  if (messages.conversationId !== conversationId || messages.loading) return undefined
+  const newest = messages.messageList.reduce<(typeof messages.messageList)[number] | undefined>(
+    (found, message) =>
+      found === undefined || message.createdTimestamp > found.createdTimestamp ? message : found,
+    undefined,
+  )
+  if (newest === undefined) return undefined
+  return { fromBuyer: newest.fromUserName !== sellerSenderName, at: newest.createdTimestamp }
 }

@@ -124,3 +124,43 @@ describe('the Shopee list screen', () => {
     expect(history.index).toBe(0)
   })
 })
+
+describe('searching and the empty Shopee list', () => {
+  type IonContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+
+  it('looks only through the rows held, and clearing the field gives back the place in the list', async () => {
+    const asked = vi.spyOn(ShopeeServices, 'getConversationList')
+    const { screen } = await openList()
+    await expect.poll(rowsShown).toBeGreaterThan(3)
+    const scroller = await document.querySelector<IonContent>('ion-content')!.getScrollElement()
+    scroller.scrollTop = 1200
+    await expect.poll(() => scroller.scrollTop).toBe(1200)
+    const search = screen.getByRole('searchbox', { name: 'ค้นหาการสนทนา' })
+
+    await search.fill('ใจดี')
+    // สมชาย ใจดี writes to two of the shops.
+    await expect.poll(rowsShown).toBe(2)
+    const buyers = [...document.querySelectorAll('.chat-user-buyer')].map(
+      (name) => name.textContent,
+    )
+    expect(buyers).toEqual(['สมชาย ใจดี', 'สมชาย ใจดี'])
+    expect(scroller.scrollTop).toBe(0)
+    await search.fill('ไม่มีใครชื่อนี้')
+    await expect.element(screen.getByText('ไม่พบการสนทนาที่ตรงกัน')).toBeVisible()
+
+    await screen.getByRole('button', { name: 'ล้างการค้นหา' }).click()
+    await expect.element(search).toHaveValue('')
+    await expect.poll(rowsShown).toBeGreaterThan(3)
+    await expect.poll(() => scroller.scrollTop).toBe(1200)
+    expect(asked).toHaveBeenCalledOnce()
+  })
+
+  it('says a seller without Shopee shops has none, and the button opens the shop filter', async () => {
+    vi.spyOn(ShopServices, 'refreshToken').mockResolvedValue()
+    const { screen } = await openList({ shopee_shop: '', shopee_shop_name: '[]', token: 'a-token' })
+    await expect.element(screen.getByText('- ไม่พบข้อมูล -')).toBeVisible()
+    await expect.element(screen.getByText('บัญชีนี้ยังไม่มีร้านค้า Shopee')).toBeVisible()
+    await screen.getByRole('button', { name: 'ลงทะเบียนร้านค้า' }).click()
+    await expect.element(screen.getByText('Shop List (0)')).toBeVisible()
+  })
+})

@@ -1,39 +1,50 @@
 import { IonButton, IonIcon } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
-import { useEffect, useMemo, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
 import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
-import { ShopeeChatListProvider } from '../../providers/shopee-chat-list-provider'
+import {
+  ShopeeChatListProvider,
+  shopeeAwaitsReply,
+} from '../../providers/shopee-chat-list-provider'
 import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
 import { ScreenFrame } from '../../ui/screen-frame'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
 import { setCurrentScreen, setCurrentScreenKeepingShop } from '../../utilities/env'
+import { shopeeLongWaitMs } from '../../utilities/settings'
 import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
+import { matchesSearch } from '../marketplace/conversation-search'
+import { EmptyListHelpWhenNeeded } from '../marketplace/empty-list-help-when-needed'
+import { type ListFilter, listFilterEntries, listFilterOf } from '../marketplace/list-filter'
+import { ListSearchField, NoConversationMatch } from '../marketplace/list-search-field'
 import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
+import { longestWaitingFirst, replyWait } from '../marketplace/reply-wait'
+import { focusFirstRow, moveBetweenRows } from '../marketplace/row-keys'
+import { useListSearch } from '../marketplace/use-list-search'
+import { useMinuteClock } from '../marketplace/use-minute-clock'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
 import { keyedRows } from '../marketplace/keyed-rows'
 import { openShopeeChatFilter } from './open-shopee-chat-filter'
 import { openShopeeChatMessage, preloadShopeeChatMessage } from './open-shopee-chat-message'
-import { allShopsTitle, getShopCount, shopeeListTitle } from './shopee-chat-list-rules'
+import {
+  allShopsTitle,
+  getShopCount,
+  shopeeListTitle,
+  shopeeNewestSeen,
+  shopeeSearchTexts,
+} from './shopee-chat-list-rules'
 import { ShopeeEmptyText } from './shopee-empty-text'
 import './shopee-chat-screen.css'
 
 const refreshSpinnerMs = 2000
 const rowHeight = 77
-
-type Filter = 'all' | 'unread'
-
-const filterEntries: readonly { value: Filter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'unread', label: 'Unread' },
-]
 
 function pause(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds))
@@ -62,23 +73,47 @@ export function ShopeeChatScreen() {
   const navigation = useNavigation()
   const list = useProviderWithoutListening(ShopeeChatListProvider)
   const messages = useProviderWithoutListening(ShopeeChatMessageProvider)
-  const { chatList, unreadOnly, selectedShopId, selectedShopName, loadFailed, listLoaded } =
-    useProvider(ShopeeChatListProvider, (state) => ({
-      chatList: state.chatList,
-      unreadOnly: state.unreadOnly,
-      selectedShopId: state.selectedShopId,
-      selectedShopName: state.selectedShopName,
-      loadFailed: state.loadFailed,
-      listLoaded: state.listLoaded,
-    }))
+  const {
+    chatList,
+    unreadOnly,
+    awaitingReplyOnly,
+    buyerWroteLast,
+    selectedShopId,
+    selectedShopName,
+    loadFailed,
+    listLoaded,
+  } = useProvider(ShopeeChatListProvider, (state) => ({
+    chatList: state.chatList,
+    unreadOnly: state.unreadOnly,
+    awaitingReplyOnly: state.awaitingReplyOnly,
+    buyerWroteLast: state.buyerWroteLast,
+    selectedShopId: state.selectedShopId,
+    selectedShopName: state.selectedShopName,
+    loadFailed: state.loadFailed,
+    listLoaded: state.listLoaded,
+  }))
   const afterConversationCloses = useMarkers(() => setCurrentScreen('shopee_home', 0, 0))
   // The shop filter leaves the shop marker as it stands; on creation this writes what the
   // line above has just written.
   const afterFilterCloses = useMarkers(() => setCurrentScreenKeepingShop('shopee_home', 0))
+  const filter = listFilterOf(unreadOnly, awaitingReplyOnly)
+  const listRef = useRef<HTMLDivElement>(null)
+  const searchRef = useRef<HTMLInputElement>(null)
+  const search = useListSearch(listRef)
   // A reply may list a conversation twice, and a page may repeat one the list already holds.
-  const rows = useMemo(() => keyedRows(chatList, (record) => record.conversationId), [chatList])
+  const rows = useMemo(() => {
+    const held = awaitingReplyOnly
+      ? longestWaitingFirst(chatList, (record) => record.conversationTimestamp)
+      : chatList
+    const found = held.filter((record) => matchesSearch(shopeeSearchTexts(record), search.typed))
+    return keyedRows(found, (record) => record.conversationId)
+  }, [chatList, awaitingReplyOnly, search.typed])
   const shopCount = useShopCount()
   const [menuOpen, setMenuOpen] = useState(false)
+  const now = useMinuteClock(chatList)
+  const [checkAgain, setCheckAgain] = useState(0)
+  const plainEmpty =
+    listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
   useEffect(() => {
     void list.getChatListFirstData()
@@ -95,24 +130,33 @@ export function ShopeeChatScreen() {
     [],
   )
 
-  const chooseFilter = (filter: Filter) => {
+  const chooseFilter = (chosen: ListFilter) => {
     setMenuOpen(false)
-    list.setUnreadOnly(filter === 'unread')
+    list.setUnreadOnly(chosen === 'unread')
+    list.setAwaitingReplyOnly(chosen === 'awaiting')
     void list.getChatListFirstData()
   }
 
-  const chooseShop = async () => {
+  /** Opens the shop filter; true when a shop was chosen and the list asked for again. */
+  const chooseShop = async (): Promise<boolean> => {
     let chosen: { id: string; name: string } | undefined
     try {
       chosen = await afterFilterCloses(openShopeeChatFilter(navigation))
     } catch (error) {
       logFailure('ShopeeChatScreen', 'openShopeeChatFilter', error)
-      return
+      return false
     }
-    if (!chosen) return
+    if (!chosen) return false
     const title = chosen.name === 'All' ? allShopsTitle(shopCount ?? 0) : chosen.name
     list.setShopSelection(chosen.name === 'All' ? 'all' : chosen.id, title)
     void list.getChatListFirstData()
+    return true
+  }
+
+  // A shop may have been registered there: the list and its cause are asked for again.
+  const openShopsForHelp = async () => {
+    if (!(await chooseShop())) void list.getChatListFirstData()
+    setCheckAgain((count) => count + 1)
   }
 
   const openConversation = async (conversation: ShopeeChatListModel) => {
@@ -120,6 +164,7 @@ export function ShopeeChatScreen() {
     await afterConversationCloses(
       openShopeeChatMessage(navigation, { buyerName, shopId, shopName, conversationId, buyerId }),
     )
+    list.noteNewestMessage(conversationId, shopeeNewestSeen(messages.getSnapshot(), conversationId))
     void list.getChatListFirstData()
     messages.resetShopeeConversationId()
   }
@@ -129,7 +174,6 @@ export function ShopeeChatScreen() {
     await pause(refreshSpinnerMs)
   }
 
-  const filter: Filter = unreadOnly ? 'unread' : 'all'
   const retry = () => list.retryLoad()
   return (
     <ScreenFrame
@@ -137,6 +181,15 @@ export function ShopeeChatScreen() {
       color={colors.shopeeOrange}
       connectionBar
       contentProps={{ className: 'shopee-list-content' }}
+      belowTitle={
+        <ListSearchField
+          value={search.typed}
+          color={colors.shopeeOrange}
+          inputRef={searchRef}
+          onChange={search.type}
+          onDown={() => focusFirstRow(listRef.current)}
+        />
+      }
       start={<img src="assets/logo-velmo2-app.png" alt="VELMO" className="shopee-list-logo" />}
       end={
         <>
@@ -157,7 +210,7 @@ export function ShopeeChatScreen() {
             <div slot="fixed" className="shopee-filter-layer">
               <div className="shopee-filter-backdrop" onClick={() => setMenuOpen(false)} />
               <div className="shopee-filter-menu" role="menu">
-                {filterEntries.map((entry) => (
+                {listFilterEntries.map((entry) => (
                   <button
                     key={entry.value}
                     type="button"
@@ -183,25 +236,56 @@ export function ShopeeChatScreen() {
         </>
       }
     >
-      <VirtualList
-        items={rows}
-        itemKey={(row) => row.key}
-        estimateSize={rowHeight}
-        renderItem={({ record }) => (
-          <ChatUser conversation={record} onOpen={() => void openConversation(record)} />
-        )}
-        onEndReached={() => void list.getChatListNextPage()}
-        onRefresh={refresh}
-        empty={
-          loadFailed ? (
-            <LoadFailed color={colors.shopeeOrange} onRetry={retry} overRows={false} />
-          ) : listLoaded ? (
-            <ShopeeEmptyText />
-          ) : (
-            <CentredSpinner color={colors.shopeeOrange} />
-          )
-        }
-      />
+      <div
+        ref={listRef}
+        onKeyDown={(event) => moveBetweenRows(event, () => searchRef.current?.focus())}
+      >
+        <VirtualList
+          items={rows}
+          itemKey={(row) => row.key}
+          estimateSize={rowHeight}
+          renderItem={({ record }, index) => (
+            <div data-row-index={index}>
+              <ChatUser
+                conversation={record}
+                wait={replyWait({
+                  awaits: shopeeAwaitsReply(record, buyerWroteLast),
+                  latestAtMs: record.conversationTimestamp * 1000,
+                  nowMs: now,
+                  longWaitMs: shopeeLongWaitMs,
+                  marketplaceColor: colors.shopeeOrange,
+                })}
+                onOpen={() => void openConversation(record)}
+              />
+            </div>
+          )}
+          // A search looks through what the list holds; it asks for no further page.
+          onEndReached={search.searching ? undefined : () => void list.getChatListNextPage()}
+          onRefresh={refresh}
+          empty={
+            loadFailed ? (
+              <LoadFailed color={colors.shopeeOrange} onRetry={retry} overRows={false} />
+            ) : !listLoaded ? (
+              <CentredSpinner color={colors.shopeeOrange} />
+            ) : search.searching ? (
+              <NoConversationMatch />
+            ) : (
+              <>
+                <ShopeeEmptyText />
+                {plainEmpty && (
+                  <EmptyListHelpWhenNeeded
+                    marketplace="Shopee"
+                    selectedShopId={selectedShopId}
+                    checkAgain={checkAgain}
+                    color={colors.shopeeOrange}
+                    onOpenShops={() => void openShopsForHelp()}
+                  />
+                )}
+              </>
+            )
+          }
+        />
+      </div>
       {loadFailed && rows.length > 0 && <RoomForLoadFailed />}
     </ScreenFrame>
   )
