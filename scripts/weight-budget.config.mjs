@@ -16,7 +16,8 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 326.3,
+    // Raised by the 0.4 kB that the conversation rows' spoken names weigh.
+    limitKb: 326.7,
     roots: [
       'index.html',
       // The shell fetches its three pages with it, and the list the conversation screen.
