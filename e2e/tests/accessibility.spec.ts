@@ -136,6 +136,15 @@ test('the Shopee screens and sheets', async ({ page }) => {
   await expectAccessible(page, 'the Shopee shop filter')
   await back(page)
 
+  const search = page
+    .getByRole('searchbox', { name: 'ค้นหาการสนทนา' })
+    .or(page.getByRole('textbox', { name: 'ค้นหาการสนทนา' }))
+  await search.fill('ไม่มีผู้ซื้อชื่อนี้')
+  await expect(page.locator('.chat-user')).toHaveCount(0)
+  await expectAccessible(page, 'the Shopee search without a match')
+  await page.getByRole('button', { name: 'ล้างการค้นหา' }).click()
+  await expect(page.locator('.chat-user').first()).toBeVisible()
+
   await page.context().setOffline(true)
   await expect(page.getByRole('button', { name: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' })).toBeVisible()
   await expectAccessible(page, 'the connection bar')
