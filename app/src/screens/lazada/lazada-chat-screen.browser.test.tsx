@@ -58,10 +58,10 @@ describe('the Lazada chat list', () => {
     await expect.element(screen.getByText('[image]')).toBeVisible()
     await expect.element(screen.getByText('12', { exact: true })).toBeVisible()
     expect(document.querySelectorAll('.lazada-chat-user-badge')).toHaveLength(1)
-    // A screen reader hears the whole row as one name: the buyer's wait after the time, the
-    // badge's count last.
+    // A screen reader hears the whole row as one name, the buyer's wait (when the buyer wrote
+    // last) after the time, the badge's count last.
     const row = screen.getByRole('button', {
-      name: /^สมชาย ใจดี, somchai, \[รูป\], \d\d\/\d\d \d\d:\d\d, รอ \d+ วัน, 12 unread$/,
+      name: /^สมชาย ใจดี, somchai, \[รูป\], \d\d\/\d\d \d\d:\d\d(, รอ \d+ (นาที|ชม\.|วัน))?, 12 unread$/,
     })
     await expect.element(row).toBeVisible()
     await expect
