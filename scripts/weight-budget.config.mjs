@@ -16,7 +16,6 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    // Raised by the 0.4 kB that the conversation rows' spoken names weigh.
     limitKb: 336.5,
     roots: [
       'index.html',
