@@ -67,24 +67,29 @@ for (const look of rowLooks) {
     await back(page)
     await expect(rows.first().locator(look.parts[2])).toHaveText('ร่าง: เดี๋ยวเช็คให้นะคะ')
 
-    const shown = await rows.evaluateAll(
-      (elements, { parts, wait, badge }) =>
-        elements.slice(0, 10).map((row) => ({
-          parts: parts.map((part) => row.querySelector(part)?.textContent ?? ''),
-          wait: row.querySelector(wait)?.textContent ?? '',
-          unread: row.querySelector(badge)?.textContent ?? '',
-        })),
-      { parts: [...look.parts], wait: look.wait, badge: look.badge },
-    )
-    expect(shown.filter((row) => row.unread !== '').length).toBeGreaterThan(0)
-    expect(shown.filter((row) => row.wait !== '').length).toBeGreaterThan(0)
-    for (const [index, row] of shown.entries()) {
-      const wait = row.wait === '' ? [] : [row.wait]
-      const unread = row.unread === '' ? [] : [`${row.unread} unread`]
-      await expect(rows.nth(index)).toHaveAccessibleName(
-        [...row.parts, ...wait, ...unread].join(', '),
+    // The list reloads once the opened conversation is read: parts and names are compared
+    // within one look at the rows, taken again until they agree.
+    await expect(async () => {
+      const shown = await rows.evaluateAll(
+        (elements, { parts, wait, badge }) =>
+          elements.slice(0, 10).map((row) => ({
+            parts: parts.map((part) => row.querySelector(part)?.textContent ?? ''),
+            wait: row.querySelector(wait)?.textContent ?? '',
+            unread: row.querySelector(badge)?.textContent ?? '',
+          })),
+        { parts: [...look.parts], wait: look.wait, badge: look.badge },
       )
-    }
+      expect(shown.filter((row) => row.unread !== '').length).toBeGreaterThan(0)
+      expect(shown.filter((row) => row.wait !== '').length).toBeGreaterThan(0)
+      for (const [index, row] of shown.entries()) {
+        const wait = row.wait === '' ? [] : [row.wait]
+        const unread = row.unread === '' ? [] : [`${row.unread} unread`]
+        await expect(rows.nth(index)).toHaveAccessibleName(
+          [...row.parts, ...wait, ...unread].join(', '),
+          { timeout: 1_000 },
+        )
+      }
+    }).toPass()
 
     const shopNames = await rows.locator(look.parts[1]).evaluateAll((elements) =>
       elements.map((element) => ({
