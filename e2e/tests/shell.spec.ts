@@ -152,9 +152,16 @@ test.describe('a restored sign-in', () => {
       expect(value, key).not.toMatch(jwt)
     }
     // Firebase keeps its own user record (and its heartbeat) in IndexedDB, as its persistence
-    // does; the app keeps nothing else there.
+    // does. The service worker's picture cache keeps the addresses and times of the pictures it
+    // holds in "workbox-expiration" once it has cached one, which a slow machine may reach
+    // before this look. The app keeps nothing else there.
     expect(storage.databases).toContain('firebaseLocalStorageDb')
-    expect(storage.databases.filter((name) => !name?.startsWith('firebase'))).toEqual([])
+    const pictureCacheRecords = 'workbox-expiration'
+    expect(
+      storage.databases.filter(
+        (name) => !name?.startsWith('firebase') && name !== pictureCacheRecords,
+      ),
+    ).toEqual([])
   })
 })
 
