@@ -1,5 +1,6 @@
 // `npm test`: every layer, against a stack of its own on the test ports.
 //   node scripts/test.mjs [check] [unit] [browser] [e2e]   (no layer named: all of them)
+//   node scripts/test.mjs e2e tests/shell.spec.ts ...     (only those end-to-end files)
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureInstalled } from './lib/install.mjs'
@@ -22,7 +23,10 @@ const { appBuildEnv, faultsAppConfig, rootDir, stackConfig, testServiceEnv } =
 const { startStack, stopAll } = await import('./lib/stack.mjs')
 
 const allLayers = ['check', 'unit', 'browser', 'e2e']
-const requested = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
+const words = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
+// A path names end-to-end files to run on their own, while a test is being mended.
+const chosenSpecs = words.filter((word) => word.includes('/'))
+const requested = words.filter((word) => !word.includes('/'))
 const unknown = requested.filter((layer) => !allLayers.includes(layer))
 if (unknown.length > 0) {
   console.error(`Unknown layer ${unknown.join(', ')}; the layers are ${allLayers.join(', ')}.`)
@@ -236,7 +240,9 @@ async function e2e(name, stack, specs = [], { faultsApp = false } = {}) {
   )
 }
 
-if (layers.includes('e2e')) {
+if (layers.includes('e2e') && chosenSpecs.length > 0) {
+  await e2e('e2e', config, chosenSpecs, { faultsApp: true })
+} else if (layers.includes('e2e')) {
   await e2e('e2e', config, [], { faultsApp: true })
   await e2e('e2e live updates on two Centrifugo nodes', twoNodeConfig, liveUpdateSpecs)
 }
