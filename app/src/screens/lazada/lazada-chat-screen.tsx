@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
-import { useMarkers } from '../../nav/markers'
+import { useListBesideMarker, useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
@@ -85,6 +85,7 @@ export function LazadaChatScreen() {
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
   const afterClose = useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
+  useListBesideMarker('lazada_home')
   useVersionCheckOnCreation()
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
-import { useMarkers } from '../../nav/markers'
+import { useListBesideMarker, useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
@@ -96,6 +96,7 @@ export function ShopeeChatScreen() {
   // The shop filter leaves the shop marker as it stands; on creation this writes what the
   // line above has just written.
   const afterFilterCloses = useMarkers(() => setCurrentScreenKeepingShop('shopee_home', 0))
+  useListBesideMarker('shopee_home')
   const filter = listFilterOf(unreadOnly, awaitingReplyOnly)
   const listRef = useRef<HTMLDivElement>(null)
   const searchRef = useRef<HTMLInputElement>(null)
