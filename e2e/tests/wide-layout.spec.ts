@@ -1,9 +1,10 @@
-import { expect, test } from '../support/fixtures'
-import { writeAsBuyer } from '../support/buyer'
+import { expect, type Page, test } from '../support/fixtures'
+import { type Marketplace, writeAsBuyer } from '../support/buyer'
 import {
   chatScreens,
   conversationTitle,
   rowAt,
+  rowOf,
   signIn,
   untilSubscribed,
 } from '../support/seller-app'
@@ -44,3 +45,42 @@ test('on a wide screen the list and the open conversation stand side by side, th
   await expect(conversationTitle(page, 'shopee')).toHaveCount(0)
   await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible()
 })
+
+/** The first rows of the list in front: one without unread messages, and another one. */
+async function readRowAndAnother(page: Page, marketplace: Marketplace) {
+  const rows = []
+  for (let index = 0; index < 4; index += 1) rows.push(await rowAt(page, marketplace, index))
+  const read = rows.find((row) => row.conversation.unread_count === 0)
+  expect(read, `a ${marketplace} row without unread messages`).toBeDefined()
+  return { read: read!, another: rows.find((row) => row !== read)!.conversation }
+}
+
+for (const marketplace of ['shopee', 'lazada'] as const) {
+  test(`on a wide screen the ${marketplace} list beside an open conversation shows another buyer's message live, and so does its tab`, async ({
+    page,
+  }) => {
+    const tabName = chatScreens[marketplace].tab
+    const tab = page.getByRole('tab', { name: new RegExp(`^${tabName}`) })
+    await signIn(page)
+    await tab.click()
+    const { read, another } = await readRowAndAnother(page, marketplace)
+    const unreadOnTab = Number(
+      /, (\d+) unread$/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1] ?? 0,
+    )
+    await read.button.click()
+    await expect(conversationTitle(page, marketplace)).toHaveText(read.conversation.buyer_name)
+
+    await untilSubscribed()
+    const text = `มีไซซ์ M ไหมคะ ${marketplace}`
+    expect((await writeAsBuyer(marketplace, another.id, text)).published).toBe(true)
+
+    // The row moves up with the message and one more unread; the tab counts it too.
+    const row = rowOf(page, marketplace, another.buyer_name, another.shop_name)
+    const rowButton = marketplace === 'shopee' ? row.getByRole('button') : row
+    await expect(rowButton).toHaveAccessibleName(
+      new RegExp(`, ${text}, .*${another.unread_count + 1} unread$`),
+    )
+    await expect(tab).toHaveAccessibleName(`${tabName}, ${unreadOnTab + 1} unread`)
+    await expect(conversationTitle(page, marketplace)).toHaveText(read.conversation.buyer_name)
+  })
+}

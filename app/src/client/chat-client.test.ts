@@ -63,7 +63,7 @@ function clientUnderTest(serverUrl = stackWebsocketUrl, parts: ChatClientParts =
     reloadLazadaChatList: record('reloadLazadaChatList'),
     reloadLazadaConversation: record('reloadLazadaConversation'),
   }
-  const markers: ScreenMarkers = { screen: '', shopId: 0, peerId: 0 }
+  const markers: ScreenMarkers = { screen: '', shopId: 0, peerId: 0, listBeside: '' }
   const client = new ChatClient({
     serverUrl,
     websocket: WebSocket,
@@ -514,7 +514,7 @@ describe("a buyer's message through the sandbox", () => {
       ShopeeChatMessageProvider,
       LazadaChatMessageProvider,
     ])
-    const markers: ScreenMarkers = { screen: 'shopee_home', shopId: 0, peerId: 0 }
+    const markers: ScreenMarkers = { screen: 'shopee_home', shopId: 0, peerId: 0, listBeside: '' }
     const client = new ChatClient({
       serverUrl: stackWebsocketUrl,
       websocket: WebSocket,

@@ -68,7 +68,7 @@ describe('reloads routed from a burst of events', () => {
       routed.push(
         routePublication(
           event({ shop_id: 11, from_id: n }),
-          { screen: 'shopee_home', shopId: 0, peerId: 0 },
+          { screen: 'shopee_home', shopId: 0, peerId: 0, listBeside: '' },
           targets,
         ),
       )

@@ -17,11 +17,16 @@ function onceEncoded(event: object): Uint8Array {
   return utf8.encode(JSON.stringify(event))
 }
 
-const shopeeList: ScreenMarkers = { screen: 'shopee_home', shopId: 0, peerId: 0 }
-const shopeeChat: ScreenMarkers = { screen: 'shopee_chat', shopId: 11, peerId: 88 }
-const lazadaList: ScreenMarkers = { screen: 'lazada_home', shopId: 0, peerId: 0 }
-const lazadaChat: ScreenMarkers = { screen: 'lazada_chat', shopId: 101, peerId: 5001 }
-const nothingYet: ScreenMarkers = { screen: '', shopId: 0, peerId: 0 }
+const shopeeList: ScreenMarkers = { screen: 'shopee_home', shopId: 0, peerId: 0, listBeside: '' }
+const shopeeChat: ScreenMarkers = { screen: 'shopee_chat', shopId: 11, peerId: 88, listBeside: '' }
+const lazadaList: ScreenMarkers = { screen: 'lazada_home', shopId: 0, peerId: 0, listBeside: '' }
+const lazadaChat: ScreenMarkers = {
+  screen: 'lazada_chat',
+  shopId: 101,
+  peerId: 5001,
+  listBeside: '',
+}
+const nothingYet: ScreenMarkers = { screen: '', shopId: 0, peerId: 0, listBeside: '' }
 
 function recordingTargets() {
   const started: Reload[] = []
@@ -134,6 +139,68 @@ describe('routePublication', () => {
   ])('%s', (_case, data, markers, expected) => {
     const { targets, started } = recordingTargets()
     expect(routePublication(data, markers, targets)).toBe(expected)
+    expect(started).toEqual(expected ? [expected] : [])
+  })
+
+  // On a wide screen the list the conversation was opened from stays in sight beside it.
+  it.each<[string, ScreenMarkers, object, Reload | undefined]>([
+    [
+      'another Shopee buyer reloads the Shopee list beside',
+      { ...shopeeChat, listBeside: 'shopee_home' },
+      { shop_id: 11, from_id: 89 },
+      'reloadShopeeChatList',
+    ],
+    [
+      "another Shopee shop's buyer reloads the Shopee list beside",
+      { ...shopeeChat, listBeside: 'shopee_home' },
+      { shop_id: 12, from_id: 88 },
+      'reloadShopeeChatList',
+    ],
+    [
+      "the open Shopee conversation's buyer reloads only the conversation",
+      { ...shopeeChat, listBeside: 'shopee_home' },
+      { shop_id: 11, from_id: 88 },
+      'reloadShopeeConversation',
+    ],
+    [
+      'another Shopee buyer leaves the conversation alone when no list stands beside',
+      shopeeChat,
+      { shop_id: 11, from_id: 89 },
+      undefined,
+    ],
+    [
+      'a Lazada event leaves the Shopee list beside alone',
+      { ...shopeeChat, listBeside: 'shopee_home' },
+      { seller_id: 11, buyer_id: 89 },
+      undefined,
+    ],
+    [
+      'another Lazada buyer reloads the Lazada list beside',
+      { ...lazadaChat, listBeside: 'lazada_home' },
+      { seller_id: 101, buyer_id: 5002 },
+      'reloadLazadaChatList',
+    ],
+    [
+      "the open Lazada conversation's buyer reloads only the conversation",
+      { ...lazadaChat, listBeside: 'lazada_home' },
+      { seller_id: 101, buyer_id: 5001 },
+      'reloadLazadaConversation',
+    ],
+    [
+      'another Lazada buyer leaves the conversation alone when no list stands beside',
+      lazadaChat,
+      { seller_id: 101, buyer_id: 5002 },
+      undefined,
+    ],
+    [
+      'a Shopee event leaves the Lazada list beside alone',
+      { ...lazadaChat, listBeside: 'lazada_home' },
+      { shop_id: 101, from_id: 5002 },
+      undefined,
+    ],
+  ])('%s', (_case, markers, event, expected) => {
+    const { targets, started } = recordingTargets()
+    expect(routePublication(twiceEncoded(event), markers, targets)).toBe(expected)
     expect(started).toEqual(expected ? [expected] : [])
   })
 

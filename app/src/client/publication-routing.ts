@@ -1,4 +1,4 @@
-import type { ScreenName } from '../utilities/env'
+import type { ListBeside, ScreenName } from '../utilities/markers'
 import { logFailure } from '../utilities/diagnostics'
 import { type ChatEvent, decodeChatEvent } from './chat-event'
 
@@ -7,6 +7,8 @@ export interface ScreenMarkers {
   screen: ScreenName
   shopId: number
   peerId: number
+  /** The list the seller sees beside the screen in front (a wide screen), or none. */
+  listBeside: ListBeside
 }
 
 /**
@@ -36,7 +38,10 @@ function sameId(member: unknown, marker: number): boolean {
 
 /**
  * Which reload an event calls for. "shop_id" alone makes it a Shopee event; the channel it came
- * on plays no part.
+ * on plays no part. The open conversation follows its own buyer; the marketplace's list follows
+ * every other event while it is in front or stands beside. The open conversation's own event
+ * leaves the list beside alone: reloaded before the conversation marks the new message read, it
+ * would keep an unread badge for a message the seller watched arrive.
  */
 export function reloadFor(event: ChatEvent, markers: ScreenMarkers): Reload | undefined {
   if (Object.hasOwn(event, 'shop_id')) {
@@ -48,7 +53,7 @@ export function reloadFor(event: ChatEvent, markers: ScreenMarkers): Reload | un
     ) {
       return 'reloadShopeeConversation'
     }
-    return undefined
+    return markers.listBeside === 'shopee_home' ? 'reloadShopeeChatList' : undefined
   }
   if (markers.screen === 'lazada_home') return 'reloadLazadaChatList'
   if (
@@ -58,7 +63,7 @@ export function reloadFor(event: ChatEvent, markers: ScreenMarkers): Reload | un
   ) {
     return 'reloadLazadaConversation'
   }
-  return undefined
+  return markers.listBeside === 'lazada_home' ? 'reloadLazadaChatList' : undefined
 }
 
 /** Starts the reload without waiting for it; a failure is only written to the console. */

@@ -1,7 +1,17 @@
-import { currentPeerId, currentScreen, currentShopId } from '../utilities/markers'
+import {
+  currentListBeside,
+  currentPeerId,
+  currentScreen,
+  currentShopId,
+} from '../utilities/markers'
 import type { ScreenMarkers } from './publication-routing'
 
 /** The markers as the screens last wrote them. */
 export function currentMarkers(): ScreenMarkers {
-  return { screen: currentScreen, shopId: currentShopId, peerId: currentPeerId }
+  return {
+    screen: currentScreen,
+    shopId: currentShopId,
+    peerId: currentPeerId,
+    listBeside: currentListBeside,
+  }
 }

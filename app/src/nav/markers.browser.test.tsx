@@ -1,11 +1,13 @@
 import '@ionic/react/css/core.css'
 import { IonApp, setupIonicReact } from '@ionic/react'
 import { useState } from 'react'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { useMarkers } from './markers'
+import { currentListBeside, type ListBeside } from '../utilities/markers'
+import { useListBesideMarker, useMarkers } from './markers'
 import { MemoryHistory } from './memory-history'
-import { NavigationHost, useNavigation } from './navigation'
+import { type AddressBook, NavigationHost, useNavigation, useShellHost } from './navigation'
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' })
@@ -94,5 +96,69 @@ describe('useMarkers', () => {
     settle()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(writes).toHaveLength(1)
+  })
+})
+
+describe('useListBesideMarker', () => {
+  const noAddresses: AddressBook = { knows: () => false, rebuild: () => undefined }
+
+  function Shell({ list }: { list: Exclude<ListBeside, ''> }) {
+    const navigation = useNavigation()
+    useShellHost(noAddresses)
+    useListBesideMarker(list)
+    return (
+      <button type="button" onClick={() => void navigation.push(<Conversation />)}>
+        Open
+      </button>
+    )
+  }
+
+  function ShellWithTabs() {
+    const [list, setList] = useState<Exclude<ListBeside, ''> | undefined>('shopee_home')
+    return (
+      <>
+        {list && <Shell key={list} list={list} />}
+        <button type="button" onClick={() => setList('lazada_home')}>
+          Lazada
+        </button>
+        <button type="button" onClick={() => setList(undefined)}>
+          Profile
+        </button>
+      </>
+    )
+  }
+
+  afterEach(async () => {
+    await page.viewport(414, 896)
+  })
+
+  async function renderShell(width: number) {
+    await page.viewport(width, 800)
+    const screen = await render(
+      <IonApp>
+        <NavigationHost initial={<ShellWithTabs />} history={new MemoryHistory()} />
+      </IonApp>,
+    )
+    await screen.getByRole('button', { name: 'Open' }).click()
+    await expect.element(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument()
+    return screen
+  }
+
+  it('says which list stands beside a wide screen, and none once its tab has gone', async () => {
+    const screen = await renderShell(1280)
+    expect(currentListBeside).toBe('shopee_home')
+    await screen.getByRole('button', { name: 'Lazada' }).click()
+    await expect.poll(() => currentListBeside).toBe('lazada_home')
+    await screen.getByRole('button', { name: 'Profile' }).click()
+    await expect.poll(() => currentListBeside).toBe('')
+  })
+
+  it('says none on a phone, nor once a wide window is narrowed', async () => {
+    await renderShell(390)
+    expect(currentListBeside).toBe('')
+    await page.viewport(1280, 800)
+    await expect.poll(() => currentListBeside).toBe('shopee_home')
+    await page.viewport(390, 800)
+    await expect.poll(() => currentListBeside).toBe('')
   })
 })

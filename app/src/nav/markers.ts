@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
-import { useReturn } from './navigation'
+import { type ListBeside, standBeside } from '../utilities/markers'
+import { useReturn, useStandsBeside } from './navigation'
 
 /**
  * For a screen that tells the real-time client what is in front: calls `write` when the screen is
@@ -30,4 +31,14 @@ export function useMarkers(write: () => void): <T>(opening: Promise<T>) => Promi
       }),
     [],
   )
+}
+
+/**
+ * For a list screen: while it stands beside the screens opened from it (a wide screen), the
+ * real-time client also reloads it for events of conversations other than the one in front,
+ * since the seller sees it.
+ */
+export function useListBesideMarker(list: Exclude<ListBeside, ''>): void {
+  const beside = useStandsBeside()
+  useEffect(() => (beside ? standBeside(list) : undefined), [beside, list])
 }

@@ -59,6 +59,9 @@ interface ScreenScope {
 
 const ScreenScopeContext = createContext<ScreenScope | undefined>(undefined)
 
+/** Whether the screens drawn inside stand beside those above them (the shell on a wide screen). */
+const BesideContext = createContext(false)
+
 function useScreenScope(): ScreenScope {
   const scope = useContext(ScreenScopeContext)
   if (!scope) throw new Error('useNavigation is used outside NavigationHost')
@@ -82,6 +85,14 @@ export function useReturn(onReturn: () => void): void {
     latest.current = onReturn
   })
   useEffect(() => scope?.stack.onReturn(scope.key, () => latest.current()), [scope])
+}
+
+/**
+ * Whether the calling screen stands beside the screens opened over it, in sight and in use: the
+ * shell on a wide screen. False on a phone, where what opens covers it.
+ */
+export function useStandsBeside(): boolean {
+  return useContext(BesideContext)
 }
 
 /** What the shell does for the whole app, beyond what a screen does for itself. */
@@ -160,9 +171,11 @@ function StackScreen({
       style={covered ? { visibility: 'hidden' } : undefined}
     >
       <ScreenScopeContext.Provider value={scope}>
-        <ScreenErrorBoundary onBack={pushed ? () => scope.navigation.close() : undefined}>
-          {entry.screen}
-        </ScreenErrorBoundary>
+        <BesideContext.Provider value={beside}>
+          <ScreenErrorBoundary onBack={pushed ? () => scope.navigation.close() : undefined}>
+            {entry.screen}
+          </ScreenErrorBoundary>
+        </BesideContext.Provider>
       </ScreenScopeContext.Provider>
     </div>
   )

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonPopover } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
-import { useMarkers } from '../../nav/markers'
+import { useListBesideMarker, useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
@@ -21,7 +21,13 @@ import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
 import { matchesSearch } from '../marketplace/conversation-search'
 import { EmptyListHelpWhenNeeded } from '../marketplace/empty-list-help-when-needed'
-import { type ListFilter, listFilterEntries, listFilterOf } from '../marketplace/list-filter'
+import {
+  FilterMenu,
+  type FilterMenuLook,
+  focusChosenEntry,
+  focusOpener,
+} from '../marketplace/filter-menu'
+import { type ListFilter, listFilterOf } from '../marketplace/list-filter'
 import { ListSearchField, NoConversationMatch } from '../marketplace/list-search-field'
 import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
 import { longestWaitingFirst, replyWait } from '../marketplace/reply-wait'
@@ -41,6 +47,13 @@ import { LazadaChatMessagePage, openLazadaChatMessage } from './open-lazada-chat
 import './lazada-chat-screen.css'
 
 const refreshSpinMs = 2000
+
+const lazadaFilterLook: FilterMenuLook = {
+  menu: 'lazada-chat-menu',
+  entry: 'lazada-chat-menu-item',
+  tick: <IonIcon icon={checkmarkCircle} className="lazada-chat-menu-tick" aria-hidden="true" />,
+  noTick: <span className="lazada-chat-menu-tick" />,
+}
 
 /** The Lazada tab: the conversations of the seller's Lazada shops, all in one load. */
 export function LazadaChatScreen() {
@@ -68,6 +81,8 @@ export function LazadaChatScreen() {
   const [shopCount, setShopCount] = useState(0)
   const menuTrigger = `lazada-filter-${useId().replace(/[^a-zA-Z0-9]/g, '')}`
   const filter = listFilterOf(unreadOnly, awaitingReplyOnly)
+  const filterButtonRef = useRef<HTMLIonButtonElement>(null)
+  const menuRef = useRef<HTMLIonPopoverElement>(null)
   const listRef = useRef<HTMLDivElement>(null)
   const searchRef = useRef<HTMLInputElement>(null)
   const search = useListSearch(listRef)
@@ -85,6 +100,7 @@ export function LazadaChatScreen() {
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
   const afterClose = useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
+  useListBesideMarker('lazada_home')
   useVersionCheckOnCreation()
 
   useEffect(() => {
@@ -195,38 +211,34 @@ export function LazadaChatScreen() {
           >
             <img src="assets/shop.png" alt="" className="lazada-chat-title-icon" />
           </IonButton>
-          <IonButton className="lazada-chat-title-button" aria-label="ตัวกรอง" id={menuTrigger}>
+          <IonButton
+            ref={filterButtonRef}
+            className="lazada-chat-title-button"
+            aria-label="ตัวกรอง"
+            id={menuTrigger}
+          >
             <img src="assets/filter-results.png" alt="" className="lazada-chat-title-icon" />
           </IonButton>
           {/* Ionic marks its popover modal, which only a named dialog may be. */}
           <IonPopover
+            ref={menuRef}
             trigger={menuTrigger}
             dismissOnSelect
+            onDidPresent={() => focusChosenEntry(menuRef.current)}
+            // The menu closes on Tab itself, so Ionic's focus trap is not needed; without it the
+            // button takes the focus back as the popover leaves, before Ionic would give it back
+            // without preventScroll.
+            focusTrap={false}
+            onWillDismiss={() => focusOpener(filterButtonRef)}
             htmlAttributes={{ role: 'dialog', 'aria-label': 'ตัวกรอง' }}
           >
-            <div role="menu" aria-label="ตัวกรอง" className="lazada-chat-menu">
-              {listFilterEntries.map((entry) => (
-                <button
-                  key={entry.value}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={entry.value === filter}
-                  className="lazada-chat-menu-item"
-                  onClick={() => chooseFilter(entry.value)}
-                >
-                  {entry.value === filter ? (
-                    <IonIcon
-                      icon={checkmarkCircle}
-                      className="lazada-chat-menu-tick"
-                      aria-hidden="true"
-                    />
-                  ) : (
-                    <span className="lazada-chat-menu-tick" />
-                  )}
-                  {entry.label}
-                </button>
-              ))}
-            </div>
+            <FilterMenu
+              chosen={filter}
+              label="ตัวกรอง"
+              look={lazadaFilterLook}
+              onChoose={chooseFilter}
+              onClose={() => void menuRef.current?.dismiss()}
+            />
           </IonPopover>
         </>
       }

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
-import { useMarkers } from '../../nav/markers'
+import { useListBesideMarker, useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
@@ -21,7 +21,8 @@ import { colors } from '../../utilities/styles'
 import { CentredSpinner } from '../marketplace/centred-states'
 import { matchesSearch } from '../marketplace/conversation-search'
 import { EmptyListHelpWhenNeeded } from '../marketplace/empty-list-help-when-needed'
-import { type ListFilter, listFilterEntries, listFilterOf } from '../marketplace/list-filter'
+import { FilterMenu, type FilterMenuLook, focusOpener } from '../marketplace/filter-menu'
+import { type ListFilter, listFilterOf } from '../marketplace/list-filter'
 import { ListSearchField, NoConversationMatch } from '../marketplace/list-search-field'
 import { LoadFailed, RoomForLoadFailed } from '../marketplace/load-failed'
 import { longestWaitingFirst, replyWait } from '../marketplace/reply-wait'
@@ -44,6 +45,12 @@ import { ShopeeEmptyText } from './shopee-empty-text'
 import './shopee-chat-screen.css'
 
 const refreshSpinnerMs = 2000
+
+const shopeeFilterLook: FilterMenuLook = {
+  menu: 'shopee-filter-menu',
+  tick: <IonIcon icon={checkmarkCircle} className="shopee-filter-tick" aria-hidden="true" />,
+  noTick: <span className="shopee-filter-no-tick" />,
+}
 const rowHeight = 77
 
 function pause(milliseconds: number): Promise<void> {
@@ -96,6 +103,7 @@ export function ShopeeChatScreen() {
   // The shop filter leaves the shop marker as it stands; on creation this writes what the
   // line above has just written.
   const afterFilterCloses = useMarkers(() => setCurrentScreenKeepingShop('shopee_home', 0))
+  useListBesideMarker('shopee_home')
   const filter = listFilterOf(unreadOnly, awaitingReplyOnly)
   const listRef = useRef<HTMLDivElement>(null)
   const searchRef = useRef<HTMLInputElement>(null)
@@ -110,6 +118,7 @@ export function ShopeeChatScreen() {
   }, [chatList, awaitingReplyOnly, search.typed])
   const shopCount = useShopCount()
   const [menuOpen, setMenuOpen] = useState(false)
+  const filterButtonRef = useRef<HTMLIonButtonElement>(null)
   const now = useMinuteClock(chatList)
   const [checkAgain, setCheckAgain] = useState(0)
   const plainEmpty =
@@ -130,8 +139,13 @@ export function ShopeeChatScreen() {
     [],
   )
 
-  const chooseFilter = (chosen: ListFilter) => {
+  const closeMenu = () => {
     setMenuOpen(false)
+    focusOpener(filterButtonRef)
+  }
+
+  const chooseFilter = (chosen: ListFilter) => {
+    closeMenu()
     list.setUnreadOnly(chosen === 'unread')
     list.setAwaitingReplyOnly(chosen === 'awaiting')
     void list.getChatListFirstData()
@@ -196,7 +210,7 @@ export function ShopeeChatScreen() {
           <IonButton aria-label="Shops" onClick={() => void chooseShop()}>
             <img src="assets/shop.png" alt="" className="shopee-list-icon" />
           </IonButton>
-          <IonButton aria-label="Filter" onClick={() => setMenuOpen(true)}>
+          <IonButton ref={filterButtonRef} aria-label="Filter" onClick={() => setMenuOpen(true)}>
             <img src="assets/filter-results.png" alt="" className="shopee-list-icon" />
           </IonButton>
         </>
@@ -208,29 +222,14 @@ export function ShopeeChatScreen() {
           )}
           {menuOpen && (
             <div slot="fixed" className="shopee-filter-layer">
-              <div className="shopee-filter-backdrop" onClick={() => setMenuOpen(false)} />
-              <div className="shopee-filter-menu" role="menu">
-                {listFilterEntries.map((entry) => (
-                  <button
-                    key={entry.value}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={filter === entry.value}
-                    onClick={() => chooseFilter(entry.value)}
-                  >
-                    {filter === entry.value ? (
-                      <IonIcon
-                        icon={checkmarkCircle}
-                        className="shopee-filter-tick"
-                        aria-hidden="true"
-                      />
-                    ) : (
-                      <span className="shopee-filter-no-tick" />
-                    )}
-                    {entry.label}
-                  </button>
-                ))}
-              </div>
+              <div className="shopee-filter-backdrop" onClick={closeMenu} />
+              <FilterMenu
+                chosen={filter}
+                label="Filter"
+                look={shopeeFilterLook}
+                onChoose={chooseFilter}
+                onClose={closeMenu}
+              />
             </div>
           )}
         </>
