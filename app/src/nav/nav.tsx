@@ -46,8 +46,8 @@ export function preloadFirstPage(): Promise<unknown> {
 }
 
 /**
- * The code of the other tabs and of the Shopee conversation comes once the first rows are on screen, so
- * that it does not hold them up.
+ * The code of the other tabs and of the Shopee conversation comes once the first rows are on
+ * screen, so that it does not hold them up.
  */
 function usePreloadAfterFirstRows(): void {
   const firstRowsSet = useProvider(
@@ -68,9 +68,9 @@ function usePreloadAfterFirstRows(): void {
 /**
  * The tab moves to `index` once the code of every page on the way is here: a move passes the
  * pages between, and each must be built on the way (the Lazada list sets the markers when it comes
- * into view), while a page still fetching when it has left view would never be built. A fetch
- * that fails moves all the same, to the page's error panel, so that Logout stays in reach; of taps
- * in quick succession the last one decides.
+ * into view), while a page still fetching when it has left view would never be built. When a
+ * fetch fails the tab moves all the same, across the page's error panel, so that Logout stays in
+ * reach; of taps in quick succession the last one decides.
  */
 function useTabMoves(): [number, (index: number) => void] {
   const [currentIndex, setCurrentIndex] = useState(0)
@@ -85,8 +85,10 @@ function useTabMoves(): [number, (index: number) => void] {
     const move = () => {
       if (tap === lastTap.current) setCurrentIndex(index)
     }
-    Promise.all(passed.map((page) => page.preload())).then(move, (error: unknown) => {
-      logFailure('Nav', 'preloadPages', error)
+    void Promise.allSettled(passed.map((page) => page.preload())).then((outcomes) => {
+      for (const outcome of outcomes) {
+        if (outcome.status === 'rejected') logFailure('Nav', 'preloadPages', outcome.reason)
+      }
       move()
     })
   }
