@@ -11,20 +11,19 @@
 export const screens = {
   'login screen': {
     targetKb: 180,
-    limitKb: 228.9,
+    limitKb: 221.3,
     roots: ['index.html'],
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 336.5,
+    limitKb: 322.7,
     roots: [
       'index.html',
-      // The shell fetches its three pages with it, and the list the conversation screen.
+      // The shell fetches the Shopee page with it; the other pages and the conversation screen
+      // come after the first rows. The state objects and the start-up come beside the shell.
       'src/nav/nav.tsx',
       'src/screens/shopee/shopee-chat-screen.tsx',
-      'src/screens/lazada/lazada-chat-screen.tsx',
-      'src/screens/profile-screen.tsx',
-      'src/screens/shopee/shopee-chat-message-screen.tsx',
+      'src/signed-in-parts.ts',
       // Start-up connects the real-time client and reads the preference store.
       'node_modules/centrifuge/',
       'node_modules/@capacitor/preferences/',

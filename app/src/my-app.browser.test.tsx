@@ -9,7 +9,7 @@ import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-reg
 // The two first screens stand in for the real ones, which reach the backend as they open.
 vi.mock('./nav/nav', () => ({
   Nav: () => <p>Shell screen</p>,
-  preloadPages: async () => undefined,
+  preloadFirstPage: async () => undefined,
 }))
 vi.mock('./login-screen/login-screen', () => ({ LoginScreen: () => <p>Login screen</p> }))
 

@@ -7,8 +7,9 @@ import { Shell } from './nav/shell'
 import { currentUser, type SignedInUser } from './platform/authentication'
 import { whenIdle } from './platform/idle'
 import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
+import { joinLiveSession } from './live-session'
 import { SessionFlowHost } from './session-flow'
-import { registerNotification, withLiveSession } from './startup'
+import { liveSessionWhenLoaded, startUpWhenLoaded } from './signed-in-parts-loader'
 import { ScreenErrorBoundary } from './ui/screen-error-boundary'
 import { logFailure } from './utilities/diagnostics'
 
@@ -24,12 +25,12 @@ export interface MyAppProps {
  * otherwise. Later sign-ins and sign-outs change the navigation stack, never this choice; what
  * follows each of them is decided here too (`appSessionTransitions`).
  */
-export function MyApp({ readUser = currentUser, startUp = registerNotification }: MyAppProps) {
+export function MyApp({ readUser = currentUser, startUp = startUpWhenLoaded }: MyAppProps) {
   const [user] = useState(readUser)
   const providers = useProviderRegistry()
   const startedUp = useRef(false)
   const transitions = useMemo(
-    () => withLiveSession(appSessionTransitions(providers), providers),
+    () => joinLiveSession(appSessionTransitions(providers), providers, liveSessionWhenLoaded),
     [providers],
   )
 

@@ -1,6 +1,7 @@
 import type { ProviderRegistry } from './providers/provider-registry'
 import type { SignInOutcome } from './seller-session'
 import type { SessionOperations, SessionTransitions } from './session-flow'
+import { joinLiveSession, type LiveSession } from './live-session'
 import { StartUp } from './startup/start-up'
 
 const startUp = new StartUp()
@@ -30,27 +31,11 @@ export function endSession(): void {
   startUp.endSession()
 }
 
-export interface LiveSession {
-  signIn(email: string, password: string, providers: ProviderRegistry): Promise<SignInOutcome>
-  endSession(): void
-}
-
-/**
- * The session flow with the seller's session joined to it: a sign-in goes through the session,
- * and a sign-out ends it before the state objects are reset, so that nothing of the last seller
- * reaches them afterwards.
- */
+/** The session flow with this process's seller session joined to it (`joinLiveSession`). */
 export function withLiveSession(
   transitions: SessionTransitions,
   providers: ProviderRegistry,
   session: LiveSession = { signIn, endSession },
 ): SessionOperations {
-  return {
-    signIn: (email, password) => session.signIn(email, password, providers),
-    signedIn: (navigation) => transitions.signedIn(navigation),
-    signedOut: (navigation) => {
-      session.endSession()
-      transitions.signedOut(navigation)
-    },
-  }
+  return joinLiveSession(transitions, providers, session)
 }

@@ -10,6 +10,9 @@ import {
 } from './reader-kit'
 import { type ReadPage, readUntilFailure } from './read-until-failure'
 
+/** The conversations of one page of the list. */
+export const shopeeChatPageSize = 50
+
 /** One Shopee conversation of the list. */
 export interface ShopeeChatListModel {
   readonly buyerName: string

@@ -4,7 +4,7 @@ import { LazadaChatScreen } from '../screens/lazada/lazada-chat-screen'
 import { LazadaServices } from '../services/lazada-services'
 import { renderScreen } from '../testing/render-screen'
 import * as env from '../utilities/env'
-import { Nav, preloadPages } from './nav'
+import { Nav, preloadFirstPage } from './nav'
 
 // Each keeps its real working unless a test gives it another.
 vi.mock('../screens/lazada/lazada-chat-screen', { spy: true })
@@ -17,8 +17,9 @@ afterEach(() => {
 })
 
 async function renderShell() {
-  // The shell is shown once its pages are fetched, as its lazy loader does in the app.
-  await preloadPages()
+  // The shell is shown once its first page is fetched, as its lazy loader does in the app; the
+  // other pages come when a tab is tapped or the first rows are there.
+  await preloadFirstPage()
   // Every page checks the version when it is built: counting the checks counts the builds.
   const versionChecks = vi.spyOn(LazadaServices, 'getVersion')
   // A seller without shops: both lists are loaded and really empty.

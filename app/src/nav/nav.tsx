@@ -1,9 +1,12 @@
 import { IonPage } from '@ionic/react'
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { afterNextPaint } from '../platform/idle'
 import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
 import { useProvider } from '../providers/provider-registry'
 import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
+import { preloadShopeeChatMessage } from '../screens/shopee/open-shopee-chat-message'
 import { ScreenErrorBoundary } from '../ui/screen-error-boundary'
+import { logFailure } from '../utilities/diagnostics'
 import { useConversationAddressBook } from './conversation-addresses'
 import { useShellHost } from './navigation'
 import { PageView } from './page-view'
@@ -35,13 +38,61 @@ function renderPage(index: number) {
   return <ScreenErrorBoundary>{page(index)}</ScreenErrorBoundary>
 }
 
+const pages = [ShopeeChatPage, LazadaChatPage, ProfilePage] as const
+
+/** Fetches the page the shell opens on, so that it is there when the shell is. */
+export function preloadFirstPage(): Promise<unknown> {
+  return ShopeeChatPage.preload()
+}
+
 /**
- * Fetches the three pages, so that they are there when the shell is. A tab move passes the pages
- * between, and each must be built on the way (the Lazada list sets the markers when it comes into
- * view); a page still fetching when it has left view would never be built.
+ * The code of the other tabs and of the Shopee conversation comes once the first rows are on
+ * screen, so that it does not hold them up.
  */
-export function preloadPages(): Promise<unknown> {
-  return Promise.all([ShopeeChatPage.preload(), LazadaChatPage.preload(), ProfilePage.preload()])
+function usePreloadAfterFirstRows(): void {
+  const firstRowsSet = useProvider(
+    ShopeeChatListProvider,
+    (state) => state.listLoaded || state.loadFailed,
+  )
+  useEffect(() => {
+    if (!firstRowsSet) return
+    return afterNextPaint(() => {
+      const preloads = [LazadaChatPage.preload(), ProfilePage.preload(), preloadShopeeChatMessage()]
+      for (const preload of preloads) {
+        preload.catch((error: unknown) => logFailure('Nav', 'preloadPages', error))
+      }
+    })
+  }, [firstRowsSet])
+}
+
+/**
+ * The tab moves to `index` once the code of every page on the way is here: a move passes the
+ * pages between, and each must be built on the way (the Lazada list sets the markers when it comes
+ * into view), while a page still fetching when it has left view would never be built. When a
+ * fetch fails the tab moves all the same, across the page's error panel, so that Logout stays in
+ * reach; of taps in quick succession the last one decides.
+ */
+function useTabMoves(): [number, (index: number) => void] {
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const lastTap = useRef(0)
+  const moveTo = (index: number) => {
+    const tap = ++lastTap.current
+    const passed = pages.slice(Math.min(index, currentIndex), Math.max(index, currentIndex) + 1)
+    if (passed.every((page) => page.loaded)) {
+      setCurrentIndex(index)
+      return
+    }
+    const move = () => {
+      if (tap === lastTap.current) setCurrentIndex(index)
+    }
+    void Promise.allSettled(passed.map((page) => page.preload())).then((outcomes) => {
+      for (const outcome of outcomes) {
+        if (outcome.status === 'rejected') logFailure('Nav', 'preloadPages', outcome.reason)
+      }
+      move()
+    })
+  }
+  return [currentIndex, moveTo]
 }
 
 /** The unread badges of the two chat tabs, from the lists as they were last loaded. */
@@ -60,8 +111,8 @@ function useTabBadges(): readonly (string | undefined)[] {
  * the screens that addresses and notifications open over it.
  */
 export function Nav() {
-  const [currentIndex, setCurrentIndex] = useState(0)
-  const onItemTap = (index: number) => setCurrentIndex(index)
+  const [currentIndex, onItemTap] = useTabMoves()
+  usePreloadAfterFirstRows()
   const badges = useTabBadges()
   const addressBook = useConversationAddressBook()
   const host = useShellHost(addressBook)

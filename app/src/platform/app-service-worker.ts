@@ -4,6 +4,7 @@ import { ExpirationPlugin } from 'workbox-expiration'
 import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkOnly } from 'workbox-strategies'
+import { answerAuthStorageNotice, type WorkerMessage } from './auth-storage-notice'
 
 // The app's service worker, at the site's root: it keeps the built shell, so the app starts
 // without a network, and the pictures the screens show. Pushes of Firebase Cloud Messaging have
@@ -15,6 +16,7 @@ interface AppWorkerScope {
   location: Location
   skipWaiting(): Promise<void>
   addEventListener(type: 'install', listener: () => void): void
+  addEventListener(type: 'message', listener: (event: WorkerMessage) => void): void
 }
 declare const self: AppWorkerScope
 
@@ -27,6 +29,8 @@ cleanupOutdatedCaches()
 // A new build takes over at once: its page asked the network first, so it is already the new one.
 self.addEventListener('install', () => void self.skipWaiting())
 clientsClaim()
+
+self.addEventListener('message', (event) => void answerAuthStorageNotice(event))
 
 // The page comes from the network whenever it answers, so a new build shows at the next start;
 // without one (or after the time-out) the kept page starts the kept build.

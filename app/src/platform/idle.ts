@@ -7,3 +7,28 @@ export function whenIdle(work: () => void): () => void {
   const handle = setTimeout(work, 500)
   return () => clearTimeout(handle)
 }
+
+/**
+ * Runs `work` once the browser has painted what is on screen now: after the next frame, in a task
+ * of its own, so that the work cannot delay that paint. Returns a cancel. A hidden tab gets no
+ * frames, so there the work runs a second later all the same.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    work()
+  }
+  const timers: ReturnType<typeof setTimeout>[] = []
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => timers.push(setTimeout(once, 0)))
+      : undefined
+  timers.push(setTimeout(once, frame === undefined ? 0 : 1000))
+  return () => {
+    done = true
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    timers.forEach(clearTimeout)
+  }
+}

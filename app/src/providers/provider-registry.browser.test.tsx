@@ -130,6 +130,17 @@ describe('the provider registry', () => {
     await expect.element(screen.getByText('count 0')).toBeInTheDocument()
   })
 
+  it('takes classes registered after it was placed, keeping the instances it had', async () => {
+    const registry = new ProviderRegistry([Counter])
+    const counter = registry.read(Counter)
+    expect(() => registry.read(Unregistered)).toThrow('Unregistered is not registered')
+
+    registry.register([Counter, Unregistered])
+
+    expect(registry.read(Unregistered)).toBeInstanceOf(Unregistered)
+    expect(registry.read(Counter)).toBe(counter)
+  })
+
   it('refuses a class that was not registered, and a look-up without a registry above', async () => {
     const registry = new ProviderRegistry([Counter])
     expect(() => registry.read(Unregistered)).toThrow('Unregistered is not registered')

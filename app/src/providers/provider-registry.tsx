@@ -18,11 +18,19 @@ type SnapshotOf<T> = T extends StateObject<infer State> ? Readonly<State> : neve
  * it without listening.
  */
 export class ProviderRegistry {
-  private readonly registered: ReadonlySet<ProviderClass>
+  private readonly registered: Set<ProviderClass>
   private readonly instances = new Map<ProviderClass, AnyStateObject>()
 
   constructor(classes: readonly ProviderClass[]) {
     this.registered = new Set(classes)
+  }
+
+  /**
+   * Registers classes whose code came after the registry was placed (the signed-in parts); a
+   * class registered already stays as it is, with its instance.
+   */
+  register(classes: readonly ProviderClass[]): void {
+    for (const type of classes) this.registered.add(type)
   }
 
   /** The one instance of the class; fails for a class that was not registered. */

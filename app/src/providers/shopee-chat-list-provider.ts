@@ -3,6 +3,7 @@ import {
   readShopeeShopNameTable,
   type ShopeeChatListModel,
   type ShopeeChatListPage,
+  shopeeChatPageSize,
 } from '../models/shopee-chat-list-model'
 import { PreferenceStore } from '../platform/preferences'
 import { isAborted } from '../services/http-request'
@@ -26,7 +27,11 @@ export interface ShopeeChatListServices {
 /** The stored values the list reads; the real device store unless a test gives its own. */
 export type OpenPreferences = () => Promise<Pick<PreferenceStore, 'getString'>>
 
-export const shopeeChatPageSize = 50
+/**
+ * A first page asked for before the list was there, with the list's own request: the service's
+ * reply, or the failure it threw. It never rejects, so that nobody has to be there to take it.
+ */
+export type EarlyFirstPage = Promise<{ reply: unknown } | { failure: unknown }>
 
 export interface ShopeeChatListState {
   /** The conversations shown, in reply order. */
@@ -95,14 +100,26 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
   }
 
   private replacesStarted = 0
+  private earlyFirstPage: EarlyFirstPage | undefined
   /** What `retryLoad` asks for again. */
   private failedLoad: 'first page' | 'next page' | undefined
 
+  /**
+   * Hands over the first page of every shop, asked for at start before this list existed: the
+   * first load takes it in place of its own request, unless the selection or the filter changed
+   * first or the list was reset. A failed one makes the list ask again.
+   */
+  takeEarlyFirstPage(page: EarlyFirstPage): void {
+    this.earlyFirstPage = page
+  }
+
   setUnreadOnly(unreadOnly: boolean): void {
+    this.earlyFirstPage = undefined
     this.update({ unreadOnly })
   }
 
   setAwaitingReplyOnly(awaitingReplyOnly: boolean): void {
+    this.earlyFirstPage = undefined
     this.update({ awaitingReplyOnly })
   }
 
@@ -115,6 +132,7 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
   }
 
   setShopSelection(selectedShopId: string, selectedShopName: string): void {
+    this.earlyFirstPage = undefined
     this.update({ selectedShopId, selectedShopName })
   }
 
@@ -198,12 +216,29 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
     const { unreadOnly, awaitingReplyOnly, selectedShopId } = this.state
     const store = await this.openPreferences()
     const table = readShopeeShopNameTable(store.getString('shopee_shop_name'))
-    const outcome = await this.services.getConversationList(offset, limit, selectedShopId)
+    const outcome = await this.conversationList(offset, limit, selectedShopId)
     const page = readShopeeChatListPage(outcome, table, unreadOnly)
     if (page.failure !== undefined) logFailure(owner, 'getChatList', page.failure)
     if (!awaitingReplyOnly) return page
     const { buyerWroteLast } = this.state
     return { ...page, records: page.records.filter((r) => shopeeAwaitsReply(r, buyerWroteLast)) }
+  }
+
+  /** The service's reply; the early first page in its place for the request it answers. */
+  private async conversationList(
+    offset: number,
+    limit: number,
+    shopFilter: string,
+  ): Promise<unknown> {
+    const early = this.earlyFirstPage
+    this.earlyFirstPage = undefined
+    const answers = offset === 0 && limit === shopeeChatPageSize && shopFilter === 'all'
+    if (early && answers) {
+      const outcome = await early
+      if ('reply' in outcome) return outcome.reply
+      logFailure(owner, 'takeEarlyFirstPage', outcome.failure)
+    }
+    return this.services.getConversationList(offset, limit, shopFilter)
   }
 
   private async pagesUntilRows(
@@ -230,6 +265,7 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
   override reset(): void {
     this.replacesStarted += 1
     this.failedLoad = undefined
+    this.earlyFirstPage = undefined
     this.loads.reset()
     super.reset()
   }

@@ -83,7 +83,11 @@ export function ProfileScreen() {
         <Divider />
         <IonItem>
           <IonIcon slot="start" icon={phonePortraitOutline} aria-hidden="true" />
-          <IonLabel style={{ color: colors.grey, fontSize: 12 }}>{versionText(version)}</IonLabel>
+          {/* Ionic moves a label's text into its slot once the label is set up; a text changed in
+              place after that could end up beside the old one, so a new text gets a new label. */}
+          <IonLabel key={versionText(version)} style={{ color: colors.grey, fontSize: 12 }}>
+            {versionText(version)}
+          </IonLabel>
         </IonItem>
       </IonList>
     </ScreenFrame>
