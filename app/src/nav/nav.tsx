@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react'
+import { IonPage } from '../ui/ion-page'
 import { useState } from 'react'
 import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
 import { useProvider } from '../providers/provider-registry'

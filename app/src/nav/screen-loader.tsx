@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react'
+import { IonSpinner } from '../ui/ion-spinner'
 import { type ComponentType, lazy, Suspense, useState } from 'react'
 import './screen-loader.css'
 

@@ -1,0 +1,32 @@
+import { defineCustomElement } from '@ionic/core/components/ion-popover.js'
+import { type JSX, useEffect, useRef } from 'react'
+
+/**
+ * Ionic's popover with its content written in place. While it shows, Ionic moves the element
+ * into `ion-app` and back: the content sits in one wrapper of its own (the one Ionic would make),
+ * so that React finds its nodes where it left them, and a popover whose screen goes while it
+ * shows is closed, which brings it back to leave with the screen.
+ */
+export function IonPopover({ children, ...props }: JSX.IntrinsicElements['ion-popover']) {
+  defineCustomElement()
+  const ref = useRef<HTMLIonPopoverElement>(null)
+  useEffect(() => {
+    const popover = ref.current
+    if (!popover) return
+    let shown = false
+    const onPresent = () => (shown = true)
+    const onDismiss = () => (shown = false)
+    popover.addEventListener('ionPopoverWillPresent', onPresent)
+    popover.addEventListener('ionPopoverDidDismiss', onDismiss)
+    return () => {
+      popover.removeEventListener('ionPopoverWillPresent', onPresent)
+      popover.removeEventListener('ionPopoverDidDismiss', onDismiss)
+      if (shown) void popover.dismiss()
+    }
+  }, [])
+  return (
+    <ion-popover ref={ref} {...props}>
+      <div className="ion-delegate-host">{children}</div>
+    </ion-popover>
+  )
+}
