@@ -12,7 +12,7 @@ export interface AlertRequest {
 
 /** The presenter, fetched with the first dialog; a test may give another. */
 export type LoadAlertPresenter = () => Promise<
-  Pick<typeof import('./alert-presenter'), 'presentAlert'>
+  Pick<typeof import('./alert-presenter'), 'createAlert'>
 >
 
 const loadAlertPresenter: LoadAlertPresenter = () => import('./alert-presenter')
@@ -40,8 +40,9 @@ export function useAlert(loadPresenter: LoadAlertPresenter = loadAlertPresenter)
         }
       })
       try {
-        const { presentAlert } = await loadPresenter()
-        const alert = await presentAlert({ header, message, buttons: recorded })
+        const { createAlert } = await loadPresenter()
+        const alert = await createAlert({ header, message, buttons: recorded })
+        await alert.present()
         const { role } = await alert.onDidDismiss()
         return pressed ?? role
       } catch (error) {

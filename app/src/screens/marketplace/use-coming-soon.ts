@@ -13,17 +13,19 @@ export function useComingSoon(): () => void {
     const stopListening = () => document.removeEventListener('keydown', closeOnEscape)
     document.addEventListener('keydown', closeOnEscape)
     import('../../ui/alert-presenter')
-      .then(({ presentAlert }) =>
-        presentAlert({
+      .then(({ createAlert }) =>
+        createAlert({
           header: 'คำเตือน',
           message: 'ให้บริการเร็วๆนี้',
           buttons: ['OK'],
           backdropDismiss: false,
         }),
       )
-      .then((shown) => {
-        alert = shown
-        return shown.onDidDismiss()
+      .then(async (created) => {
+        // Escape may come while the dialog is still on its way in.
+        alert = created
+        await created.present()
+        return created.onDidDismiss()
       })
       .then(stopListening)
       .catch((error: unknown) => {
