@@ -19,9 +19,7 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-app': IonicElement<HTMLIonAppElement>
       'ion-content': IonicElement<HTMLIonContentElement, Pick<Components.IonContent, 'scrollY'>>
-      'ion-header': IonicElement<HTMLIonHeaderElement>
       'ion-toolbar': IonicElement<HTMLIonToolbarElement>
-      'ion-title': IonicElement<HTMLIonTitleElement>
       'ion-buttons': IonicElement<HTMLIonButtonsElement>
       'ion-button': IonicElement<
         HTMLIonButtonElement,

@@ -1,6 +1,4 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
 import { IonContent } from './ion-content'
 import { IonPage } from './ion-page'
@@ -11,12 +9,12 @@ import './screen-frame.css'
 
 /**
  * The title bar's elements, defined from their own modules (see ionic-elements.d.ts), before React
- * makes them so that they are built as Ionic's from the start.
+ * makes them so that they are built as Ionic's from the start. The bar's frame and its title are
+ * plain boxes laid out as Ionic's header and title (screen-frame.css): the app uses none of their
+ * scroll effects, and their code would come with every first screen.
  */
 function defineTitleBar() {
-  defineHeader()
   defineToolbar()
-  defineTitle()
   defineButtons()
 }
 
@@ -62,15 +60,17 @@ export function ScreenFrame({
   const toolbarStyle = { '--background': color, '--color': titleColor } as CSSProperties
   return (
     <IonPage>
-      <ion-header className="ion-no-border">
+      <div className="screen-frame-header">
         <ion-toolbar style={toolbarStyle} className="screen-frame-toolbar">
           {start && <ion-buttons slot="start">{start}</ion-buttons>}
-          <ion-title className="screen-frame-title">{title}</ion-title>
+          <div className="screen-frame-title">
+            <div className="screen-frame-title-text">{title}</div>
+          </div>
           {end && <ion-buttons slot="end">{end}</ion-buttons>}
         </ion-toolbar>
         {connectionBar && <ConnectionBar />}
         {belowTitle}
-      </ion-header>
+      </div>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}
         {bare ? children : <div className="screen-frame-panel">{children}</div>}
