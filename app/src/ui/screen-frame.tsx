@@ -60,7 +60,7 @@ export function ScreenFrame({
   const toolbarStyle = { '--background': color, '--color': titleColor } as CSSProperties
   return (
     <IonPage>
-      <div className="screen-frame-header">
+      <header className="screen-frame-header">
         <ion-toolbar style={toolbarStyle} className="screen-frame-toolbar">
           {start && <ion-buttons slot="start">{start}</ion-buttons>}
           <div className="screen-frame-title">
@@ -70,7 +70,7 @@ export function ScreenFrame({
         </ion-toolbar>
         {connectionBar && <ConnectionBar />}
         {belowTitle}
-      </div>
+      </header>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}
         {bare ? children : <div className="screen-frame-panel">{children}</div>}
