@@ -1,5 +1,6 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
+import '@ionic/core/css/core.css'
+import { IonApp } from '../ui/ion-app'
+import { setupIonic } from '../ui/setup-ionic'
 import { useState } from 'react'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
@@ -8,7 +9,7 @@ import { MemoryHistory } from './memory-history'
 import { NavigationHost, useNavigation } from './navigation'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 function Conversation() {

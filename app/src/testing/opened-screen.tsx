@@ -1,5 +1,5 @@
-import '@ionic/react/css/core.css'
-import '@ionic/react/css/structure.css'
+import '@ionic/core/css/core.css'
+import '@ionic/core/css/structure.css'
 // The app's colours, so that a screen is drawn as the seller sees it.
 import '../theme/variables.css'
 import { setupIonic } from '../ui/setup-ionic'

@@ -1,4 +1,4 @@
-import '@ionic/react/css/core.css'
+import '@ionic/core/css/core.css'
 // The app's colours, so that a screen is drawn as the seller sees it.
 import '../theme/variables.css'
 import { setupIonic } from '../ui/setup-ionic'

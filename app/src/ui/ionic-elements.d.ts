@@ -34,6 +34,10 @@ declare module 'react' {
         HTMLIonPopoverElement,
         Pick<Components.IonPopover, 'trigger' | 'dismissOnSelect' | 'htmlAttributes'>
       >
+      'ion-modal': IonicElement<
+        HTMLIonModalElement,
+        Pick<Components.IonModal, 'isOpen' | 'breakpoints' | 'initialBreakpoint' | 'handle'>
+      >
       'ion-refresher': IonicElement<HTMLIonRefresherElement> & {
         onionRefresh?: (event: RefresherCustomEvent) => void
       }

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react'
+import { IonModal } from '../../ui/ion-modal'
 import { IonButton } from '../../ui/ion-button'
 import { IonIcon } from '../../ui/ion-icon'
 import { addCircle, arrowBack } from 'ionicons/icons'

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react'
+import { IonModal } from '../../ui/ion-modal'
 import { IonSpinner } from '../../ui/ion-spinner'
 import { useState } from 'react'
 import { NetworkImage } from '../../ui/network-image'
