@@ -18,7 +18,7 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 256.7,
+    limitKb: 254.3,
     roots: [
       'index.html',
       // The shell fetches its three pages with it, and the list the conversation screen.
