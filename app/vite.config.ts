@@ -9,7 +9,6 @@ import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs'
 import { readBuildSettings } from './src/utilities/build-settings'
 import { cacheHeadersPlugin } from './vite-plugins/cache-headers'
 import { installableAppOptions } from './vite-plugins/installable-app'
-import { unusedIonicElementsPlugin } from './vite-plugins/unused-ionic-elements'
 import { contentSecurityPolicy } from './src/utilities/content-security-policy'
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -51,7 +50,6 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     cacheHeadersPlugin(),
-    unusedIonicElementsPlugin(),
     VitePWA(installableAppOptions),
   ],
   define: {
@@ -81,9 +79,6 @@ export default defineConfig({
       // component lands in the bundle whether a screen uses it or not.
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
-        // Ionic React's own component factories, which it leaves unmarked in a few places (its
-        // router outlet, tab bar and nav): none of those is used, and unmarked they stay.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },
@@ -91,7 +86,25 @@ export default defineConfig({
   // test run, which reloads the page under a running test.
   optimizeDeps: {
     include: [
-      '@ionic/react',
+      '@ionic/core/components',
+      ...[
+        'alert',
+        'app',
+        'button',
+        'buttons',
+        'content',
+        'icon',
+        'item',
+        'label',
+        'list',
+        'modal',
+        'popover',
+        'refresher',
+        'refresher-content',
+        'spinner',
+        'toast',
+        'toolbar',
+      ].map((element) => `@ionic/core/components/ion-${element}.js`),
       'ionicons/icons',
       'react',
       'react-dom',

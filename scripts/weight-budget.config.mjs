@@ -5,18 +5,20 @@
 // lower its limit to the new weight plus 3 % and record the parts anew:
 //   node scripts/weight-budget.mjs --record
 // `roots` are the modules a screen loads (texts that Vite's manifest keys contain); their static
-// imports come with them. Ionic's own small lazy pieces are left out: `npm run bench` weighs what
-// the browser really fetches.
+// imports come with them. Ionic's own small lazy pieces are left out, and so are the Ionic
+// elements that the screens define once they show (ion-app, the pull-to-refresh, the popover, the
+// profile's list, the dialog and the toast): `npm run bench` weighs what the browser really
+// fetches, these among it when they come before the first rows.
 
 export const screens = {
   'login screen': {
     targetKb: 180,
-    limitKb: 221.3,
+    limitKb: 155.1,
     roots: ['index.html'],
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 322.7,
+    limitKb: 240.1,
     roots: [
       'index.html',
       // The shell fetches the Shopee page with it; the other pages and the conversation screen

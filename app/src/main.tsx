@@ -1,21 +1,11 @@
-import { setupIonicReact } from '@ionic/react'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 
-import '@ionic/react/css/core.css'
-import '@ionic/react/css/normalize.css'
-import '@ionic/react/css/structure.css'
-import '@ionic/react/css/typography.css'
-import '@ionic/react/css/padding.css'
-import '@ionic/react/css/float-elements.css'
-import '@ionic/react/css/text-alignment.css'
-import '@ionic/react/css/text-transformation.css'
-import '@ionic/react/css/flex-utils.css'
-import '@ionic/react/css/display.css'
-// Each weight carries its Thai subset; the browser loads a subset only when a text needs it.
-import '@fontsource/prompt/400.css'
-import '@fontsource/prompt/500.css'
-import '@fontsource/prompt/700.css'
+import '@ionic/core/css/core.css'
+import '@ionic/core/css/normalize.css'
+import '@ionic/core/css/structure.css'
+import '@ionic/core/css/typography.css'
+import './theme/fonts.css'
 import './theme/variables.css'
 
 import { MyApp } from './my-app'
@@ -28,12 +18,12 @@ import { setRequestTimeLimit } from './services/http-request'
 import { loadSignedInParts } from './signed-in-parts-loader'
 import { handEarlyFirstList, startEarlyFirstList } from './startup/early-first-list'
 import { OfflineStartNote } from './ui/offline-start-note'
+import { setupIonic } from './ui/setup-ionic'
 import { logFailure } from './utilities/diagnostics'
 import { requestTimeLimitMs } from './utilities/settings'
 
 async function main(): Promise<void> {
-  // The Android look on every platform, since the app ships as an Android app.
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
   setRequestTimeLimit(requestTimeLimitMs)
   // The state objects come with the signed-in parts, registered before the shell reads them; the
   // login screen does not wait for them.

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react'
+import { setupIonic } from './ui/setup-ionic'
 import { StrictMode } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
@@ -21,7 +21,7 @@ function renderApp(app: React.ReactNode, registry = new ProviderRegistry([])) {
 }
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 describe('MyApp', () => {

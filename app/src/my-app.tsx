@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react'
+import { IonApp } from './ui/ion-app'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { appSessionTransitions } from './app-session'
 import { LoginScreen } from './login-screen/login-screen'

@@ -1,7 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react'
+import { IonButton } from '../ui/ion-button'
+import { IonContent } from '../ui/ion-content'
+import { IonIcon } from '../ui/ion-icon'
+import { IonPage } from '../ui/ion-page'
+import { IonSpinner } from '../ui/ion-spinner'
 import { lockClosed, mail } from 'ionicons/icons'
 import { useState } from 'react'
-import { AlertDialog } from '../ui/alert-dialog'
+import { useAlert } from '../ui/use-alert'
 import { useSessionFlow } from '../session-flow'
 import type { SignInOutcome } from '../seller-session'
 import { useVersionCheckOnCreation } from '../screens/version-gate'
@@ -26,9 +30,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [isLoader, setIsLoader] = useState(false)
-  const [alertOpen, setAlertOpen] = useState(false)
-  // Kept while the dialog fades out, so that it never shows empty.
-  const [alertMessage, setAlertMessage] = useState('')
+  const { showAlert } = useAlert()
   useVersionCheckOnCreation()
 
   const login = async () => {
@@ -39,8 +41,7 @@ export function LoginScreen() {
       return
     }
     setIsLoader(false)
-    setAlertMessage(loginFailureMessage(outcome))
-    setAlertOpen(true)
+    await showAlert({ message: loginFailureMessage(outcome), buttons: ['OK'] })
   }
 
   return (
@@ -64,39 +65,38 @@ export function LoginScreen() {
             className="login-logo"
           />
           <div className="login-gap" />
-          <div className="login-textbox" style={textboxWhite}>
-            <IonInput
+          <label className="login-textbox" style={textboxWhite}>
+            <IonIcon icon={mail} className="login-field-icon" aria-hidden="true" />
+            <input
               className="login-input"
               type="email"
-              inputmode="email"
-              autocomplete="email"
+              inputMode="email"
+              autoComplete="email"
               placeholder="Email"
               aria-label="Email"
               value={email}
-              onIonInput={(event) => setEmail(event.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={mail} aria-hidden="true" />
-            </IonInput>
-          </div>
+              onChange={(event) => setEmail(event.target.value)}
+            />
+          </label>
           <div className="login-gap" />
-          <div className="login-textbox" style={textboxWhite}>
-            <IonInput
+          <label className="login-textbox" style={textboxWhite}>
+            <IonIcon icon={lockClosed} className="login-field-icon" aria-hidden="true" />
+            <input
               className="login-input"
               type="password"
-              autocomplete="current-password"
-              autocorrect={false}
-              autocapitalize="off"
+              autoComplete="current-password"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
               placeholder="Enter your Password"
               aria-label="Enter your Password"
               value={password}
-              onIonInput={(event) => setPassword(event.detail.value ?? '')}
+              onChange={(event) => setPassword(event.target.value)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' && !isLoader) void login()
               }}
-            >
-              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-            </IonInput>
-          </div>
+            />
+          </label>
           {isLoader ? (
             <div className="login-spinner-box">
               <IonSpinner name="crescent" className="login-spinner" />
@@ -107,12 +107,6 @@ export function LoginScreen() {
             </IonButton>
           )}
         </div>
-        <AlertDialog
-          isOpen={alertOpen}
-          message={alertMessage}
-          buttons={['OK']}
-          onDidDismiss={() => setAlertOpen(false)}
-        />
       </IonContent>
     </IonPage>
   )

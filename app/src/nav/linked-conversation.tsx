@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react'
+import { IonButton } from '../ui/ion-button'
+import { IonIcon } from '../ui/ion-icon'
 import { arrowBack } from 'ionicons/icons'
 import { type ReactNode, useEffect } from 'react'
 import {

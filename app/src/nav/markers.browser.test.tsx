@@ -1,5 +1,6 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
+import '@ionic/core/css/core.css'
+import { IonApp } from '../ui/ion-app'
+import { setupIonic } from '../ui/setup-ionic'
 import { useState } from 'react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
@@ -10,7 +11,7 @@ import { MemoryHistory } from './memory-history'
 import { type AddressBook, NavigationHost, useNavigation, useShellHost } from './navigation'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 function Conversation() {

@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
 import { afterNextPaint } from '../platform/idle'
+import { IonPage } from '../ui/ion-page'
 import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
 import { useProvider } from '../providers/provider-registry'
 import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'

@@ -1,5 +1,4 @@
-import { toastController } from '@ionic/core/components'
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
+import { logFailure } from '../utilities/diagnostics'
 
 export const connectionFailureText = 'เกิดข้อผิดพลาดในการเชื่อมต่อ กรุณาลองใหม่อีกครั้ง!'
 export const signInAgainText = 'ไม่สามารถยืนยันการเข้าสู่ระบบได้ กรุณาเข้าสู่ระบบใหม่อีกครั้ง'
@@ -24,12 +23,10 @@ export function openingFailureText(error: unknown): string {
   return code === undefined || signInGoneCodes.has(code) ? signInAgainText : connectionFailureText
 }
 
-const toastDurationMs = 2000
-
 /** Shows why an opening failed; an opener has no screen of its own to show it on. */
 export function showOpeningFailure(error: unknown): void {
-  defineToast()
-  void toastController
-    .create({ message: openingFailureText(error), duration: toastDurationMs, position: 'bottom' })
+  import('../ui/toast-presenter')
+    .then(({ createToast }) => createToast(openingFailureText(error)))
     .then((toast) => toast.present())
+    .catch((failure: unknown) => logFailure('Toast', 'present', failure))
 }

@@ -1,5 +1,6 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
+import '@ionic/core/css/core.css'
+import { IonApp } from '../ui/ion-app'
+import { setupIonic } from '../ui/setup-ionic'
 import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { lazyScreen } from './screen-loader'
@@ -7,7 +8,7 @@ import { MemoryHistory } from './memory-history'
 import { NavigationHost } from './navigation'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 afterEach(() => {

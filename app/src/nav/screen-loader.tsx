@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react'
 import { type ComponentType, useEffect, useState } from 'react'
+import { IonSpinner } from '../ui/ion-spinner'
 import './screen-loader.css'
 
 /** A screen whose code is fetched the first time it is shown, or earlier by `preload()`. */

@@ -1,5 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react'
+import { IonButton } from '../ui/ion-button'
+import { IonIcon } from '../ui/ion-icon'
 import { logoAndroid } from 'ionicons/icons'
+import type { CSSProperties } from 'react'
 import { ScreenFrame } from '../ui/screen-frame'
 import { canLaunchUrl, launchUrl } from '../platform/url-launcher'
 import { downloadPageUrl } from '../utilities/settings'
@@ -38,13 +40,15 @@ export function NewVersionScreen() {
         <IonButton
           expand="block"
           onClick={download}
-          style={{
-            width: '100%',
-            height: 50,
-            '--border-radius': '10px',
-            '--background': colors.velmoGreen,
-            fontSize: 20,
-          }}
+          style={
+            {
+              width: '100%',
+              height: 50,
+              '--border-radius': '10px',
+              '--background': colors.velmoGreen,
+              fontSize: 20,
+            } as CSSProperties
+          }
         >
           <span
             style={{

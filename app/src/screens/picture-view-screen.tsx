@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
+import { IonButton } from '../ui/ion-button'
+import { IonIcon } from '../ui/ion-icon'
+import { IonSpinner } from '../ui/ion-spinner'
 import { arrowBack, imageOutline } from 'ionicons/icons'
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { useNavigation } from '../nav/navigation'

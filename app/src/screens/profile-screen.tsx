@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react'
+import { IonIcon } from '../ui/ion-icon'
+import { IonItem, IonLabel, IonList } from '../ui/ion-list'
 import { chevronForward, logOutOutline, person, phonePortraitOutline } from 'ionicons/icons'
 import { useEffect } from 'react'
 import type { PackageInfo } from '../platform/package-info'

@@ -1,8 +1,9 @@
-import '@ionic/react/css/core.css'
-import '@ionic/react/css/structure.css'
+import '@ionic/core/css/core.css'
+import '@ionic/core/css/structure.css'
 // The app's colours, so that a screen is drawn as the seller sees it.
 import '../theme/variables.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
+import { setupIonic } from '../ui/setup-ionic'
+import { IonApp } from '../ui/ion-app'
 import { type ReactNode, useEffect } from 'react'
 import { render } from 'vitest-browser-react'
 import { MemoryHistory } from '../nav/memory-history'
@@ -32,7 +33,7 @@ function Opener({ screen, opening }: { screen: ReactNode; opening: (o: Opening) 
  */
 export async function renderOpened(screen: ReactNode) {
   if (!ionicIsSetUp) {
-    setupIonicReact({ mode: 'md' })
+    setupIonic()
     ionicIsSetUp = true
   }
   const history = new MemoryHistory()

@@ -1,7 +1,8 @@
-import '@ionic/react/css/core.css'
+import '@ionic/core/css/core.css'
 // The app's colours, so that a screen is drawn as the seller sees it.
 import '../theme/variables.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
+import { setupIonic } from '../ui/setup-ionic'
+import { IonApp } from '../ui/ion-app'
 import type { ReactNode } from 'react'
 import { render } from 'vitest-browser-react'
 import { MemoryHistory } from '../nav/memory-history'
@@ -39,7 +40,7 @@ let ionicIsSetUp = false
 function setUpIonic(): void {
   if (ionicIsSetUp) return
   // The look the app sets in its entry.
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
   ionicIsSetUp = true
 }
 

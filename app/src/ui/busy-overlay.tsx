@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react'
+import { IonSpinner } from './ion-spinner'
 import { useHoldBack } from '../nav/navigation'
 import './busy-overlay.css'
 

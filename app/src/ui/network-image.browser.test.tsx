@@ -1,11 +1,11 @@
-import '@ionic/react/css/core.css'
-import { setupIonicReact } from '@ionic/react'
+import '@ionic/core/css/core.css'
+import { setupIonic } from './setup-ionic'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { NetworkImage } from './network-image'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 function smallPicture(): Promise<string> {

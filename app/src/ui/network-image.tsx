@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonIcon } from './ion-icon'
+import { IonSpinner } from './ion-spinner'
 import { imageOutline } from 'ionicons/icons'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import './network-image.css'

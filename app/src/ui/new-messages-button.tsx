@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react'
+import { IonIcon } from './ion-icon'
 import { arrowDown } from 'ionicons/icons'
 import './new-messages-button.css'
 

@@ -1,5 +1,6 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact } from '@ionic/react'
+import '@ionic/core/css/core.css'
+import { IonApp } from './ion-app'
+import { setupIonic } from './setup-ionic'
 import { useEffect } from 'react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
@@ -7,7 +8,7 @@ import { MemoryHistory } from '../nav/memory-history'
 import { NavigationHost, useNavigation } from '../nav/navigation'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 afterEach(() => {

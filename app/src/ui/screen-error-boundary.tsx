@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react'
+import { IonButton } from './ion-button'
 import { Component, type ErrorInfo, type ReactNode } from 'react'
 import { logFailure } from '../utilities/diagnostics'
 import './screen-error-boundary.css'

@@ -1,23 +1,9 @@
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
-import { IonContent, IonPage } from '@ionic/react'
+import { IonContent } from './ion-content'
+import { IonPage } from './ion-page'
 import type { ComponentProps, CSSProperties, ReactNode } from 'react'
 import { colors } from '../utilities/styles'
 import { ConnectionBar } from './connection-bar'
 import './screen-frame.css'
-
-/**
- * The title bar's elements, defined from their own modules (see ionic-elements.d.ts), before React
- * makes them so that they are built as Ionic's from the start.
- */
-function defineTitleBar() {
-  defineHeader()
-  defineToolbar()
-  defineTitle()
-  defineButtons()
-}
 
 type ContentProps = Omit<ComponentProps<typeof IonContent>, 'children' | 'style'>
 
@@ -57,19 +43,31 @@ export function ScreenFrame({
   belowTitle?: ReactNode
   children?: ReactNode
 }) {
-  defineTitleBar()
   const toolbarStyle = { '--background': color, '--color': titleColor } as CSSProperties
   return (
     <IonPage>
-      <ion-header className="ion-no-border">
+      {/* The bar keeps the tags of Ionic's toolbar, which its buttons take their toolbar look
+          from, but is laid out by screen-frame.css: the app uses none of the toolbar's and the
+          header's own work, and their code would come with every first screen. */}
+      <header className="screen-frame-header">
         <ion-toolbar style={toolbarStyle} className="screen-frame-toolbar">
-          {start && <ion-buttons slot="start">{start}</ion-buttons>}
-          <ion-title className="screen-frame-title">{title}</ion-title>
-          {end && <ion-buttons slot="end">{end}</ion-buttons>}
+          {start && (
+            <ion-buttons slot="start" className="screen-frame-buttons">
+              {start}
+            </ion-buttons>
+          )}
+          <div className="screen-frame-title">
+            <div className="screen-frame-title-text">{title}</div>
+          </div>
+          {end && (
+            <ion-buttons slot="end" className="screen-frame-buttons">
+              {end}
+            </ion-buttons>
+          )}
         </ion-toolbar>
         {connectionBar && <ConnectionBar />}
         {belowTitle}
-      </ion-header>
+      </header>
       <IonContent {...contentProps} style={{ '--background': color } as CSSProperties}>
         {beforePanel}
         {bare ? children : <div className="screen-frame-panel">{children}</div>}

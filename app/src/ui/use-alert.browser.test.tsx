@@ -1,23 +1,28 @@
-import '@ionic/react/css/core.css'
-import { IonApp, setupIonicReact, useIonAlert } from '@ionic/react'
+import '@ionic/core/css/core.css'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
-import { type AlertRequest, useAlert } from './use-alert'
-
-// Ionic keeps its real working unless a test gives it another.
-vi.mock('@ionic/react', { spy: true })
+import { IonApp } from './ion-app'
+import { setupIonic } from './setup-ionic'
+import { type AlertRequest, type LoadAlertPresenter, useAlert } from './use-alert'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 afterEach(() => {
-  vi.mocked(useIonAlert).mockReset()
   vi.restoreAllMocks()
 })
 
-function Asking({ request, onAnswer }: { request: AlertRequest; onAnswer: (a?: string) => void }) {
-  const { showAlert } = useAlert()
+function Asking({
+  request,
+  onAnswer,
+  loadPresenter,
+}: {
+  request: AlertRequest
+  onAnswer: (a?: string) => void
+  loadPresenter?: LoadAlertPresenter
+}) {
+  const { showAlert } = useAlert(loadPresenter)
   return (
     <button type="button" onClick={() => void showAlert(request).then(onAnswer)}>
       Ask
@@ -71,15 +76,16 @@ describe('useAlert', () => {
 
   it('answers nothing pressed and writes the failure when the dialog cannot be shown', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.mocked(useIonAlert).mockReturnValue([
-      async () => Promise.reject(new Error('overlay failed')),
-      async () => {},
-    ])
+    const unshowable = {
+      present: () => Promise.reject(new Error('overlay failed')),
+    } as unknown as HTMLIonAlertElement
+    const loadPresenter = async () => ({ createAlert: async () => unshowable })
     const answers: (string | undefined)[] = []
     const screen = await render(
       <IonApp>
         <Asking
           request={{ message: 'Confirm Logout!', buttons: ['OK'] }}
+          loadPresenter={loadPresenter}
           onAnswer={(answer) => answers.push(answer)}
         />
       </IonApp>,

@@ -1,12 +1,13 @@
-import '@ionic/react/css/core.css'
+import '@ionic/core/css/core.css'
 import { toastController } from '@ionic/core/components'
-import { IonApp, setupIonicReact } from '@ionic/react'
+import { IonApp } from './ion-app'
+import { setupIonic } from './setup-ionic'
 import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { useToast } from './use-toast'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 afterEach(() => {

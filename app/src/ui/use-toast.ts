@@ -1,24 +1,19 @@
-import { toastController } from '@ionic/core/components'
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import { useCallback, useRef } from 'react'
 import { logFailure } from '../utilities/diagnostics'
-
-const toastDurationMs = 2000
 
 /**
  * A short message at the bottom of the screen that goes by itself (a copied text, a sent file).
  * While one is showing, another is not stacked on it.
  *
- * The toast is taken from its own module and shown through Ionic's controller rather than through
- * '@ionic/react', which the login screen loads too: only screens loaded later show toasts.
+ * Ionic's toast is fetched with the first note (./toast-presenter), so that no screen brings its
+ * code before it has something to say.
  */
 export function useToast(): { showToast: (message: string) => void } {
   const showing = useRef<HTMLIonToastElement | undefined>(undefined)
   const showToast = useCallback((message: string) => {
     if (showing.current) return
-    defineToast()
-    toastController
-      .create({ message, duration: toastDurationMs, position: 'bottom' })
+    import('./toast-presenter')
+      .then(({ createToast }) => createToast(message))
       .then((toast) => {
         showing.current = toast
         toast.addEventListener('ionToastDidDismiss', () => (showing.current = undefined), {

@@ -1,13 +1,16 @@
-import '@ionic/react/css/core.css'
-import '@ionic/react/css/structure.css'
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react'
+import '@ionic/core/css/core.css'
+import '@ionic/core/css/structure.css'
+import { IonApp } from './ion-app'
+import { IonContent } from './ion-content'
+import { IonPage } from './ion-page'
+import { setupIonic } from './setup-ionic'
 import { createRef } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual-list'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 interface Row {

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import {
   type CSSProperties,
@@ -14,6 +12,7 @@ import {
 import { createPortal } from 'react-dom'
 import { logFailure } from '../utilities/diagnostics'
 import { colors } from '../utilities/styles'
+import { defineRefresher, defineRefresherContent } from './ion-refresher'
 import { NewMessagesButton } from './new-messages-button'
 import { useFollowNewest } from './use-follow-newest'
 import './virtual-list.css'

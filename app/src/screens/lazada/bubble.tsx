@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react'
+import { IonSpinner } from '../../ui/ion-spinner'
 import type { LazadaChatMessageModel } from '../../models/lazada-chat-message-model'
 import { canLaunchUrl, launchUrl } from '../../platform/url-launcher'
 import { NetworkImage } from '../../ui/network-image'

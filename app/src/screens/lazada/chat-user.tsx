@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonIcon } from '../../ui/ion-icon'
+import { IonSpinner } from '../../ui/ion-spinner'
 import { personCircle } from 'ionicons/icons'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { lazadaDraftKey } from '../../providers/composer-drafts'

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react'
+import { IonModal } from '../../ui/ion-modal'
+import { IonButton } from '../../ui/ion-button'
+import { IonIcon } from '../../ui/ion-icon'
 import { addCircle, arrowBack } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { useMarkers } from '../../nav/markers'

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react'
+import { IonPopover } from '../../ui/ion-popover'
+import { IonButton } from '../../ui/ion-button'
+import { IonIcon } from '../../ui/ion-icon'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'

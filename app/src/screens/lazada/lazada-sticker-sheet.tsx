@@ -1,4 +1,5 @@
-import { IonModal, IonSpinner } from '@ionic/react'
+import { IonModal } from '../../ui/ion-modal'
+import { IonSpinner } from '../../ui/ion-spinner'
 import { useState } from 'react'
 import { NetworkImage } from '../../ui/network-image'
 import { type LazadaSticker, lazadaStickerTabs } from '../../utilities/lazada-sticker-data'

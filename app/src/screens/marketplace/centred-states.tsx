@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react'
+import { IonButton } from '../../ui/ion-button'
+import { IonSpinner } from '../../ui/ion-spinner'
 import type { CSSProperties } from 'react'
 import './marketplace-frame.css'
 

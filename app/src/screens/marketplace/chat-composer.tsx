@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react'
+import { IonIcon } from '../../ui/ion-icon'
 import { happyOutline, send } from 'ionicons/icons'
 import { type KeyboardEvent, type Ref, useId, useState } from 'react'
 import { hasDesktopKeyboard } from '../../platform/keyboard-kind'

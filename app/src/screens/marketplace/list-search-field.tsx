@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react'
+import { IonIcon } from '../../ui/ion-icon'
 import { closeCircle, search as searchIcon } from 'ionicons/icons'
 import { type KeyboardEvent, type Ref, useRef } from 'react'
 import './list-search-field.css'

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react'
+import { IonSpinner } from '../../ui/ion-spinner'
 import { type CSSProperties, useState } from 'react'
 import './load-failed.css'
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react'
+import { IonIcon } from '../../ui/ion-icon'
 import { camera, image } from 'ionicons/icons'
 import type { PhotoSource } from '../../platform/photo-picker'
 import './photo-source-buttons.css'

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react'
+import { IonIcon } from '../../ui/ion-icon'
 import { arrowDown, arrowUp, createOutline, trashOutline } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { useNavigation } from '../../nav/navigation'

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
+import { IonButton } from '../../ui/ion-button'
+import { IonIcon } from '../../ui/ion-icon'
+import { IonSpinner } from '../../ui/ion-spinner'
 import { refresh, search as searchIcon } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { ShopEntry, ShopFilterState } from '../../providers/shop-filter-state'

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react'
+import { IonIcon } from '../../ui/ion-icon'
 import { create } from 'ionicons/icons'
 import type { ShopEntry } from '../../providers/shop-filter-state'
 import { NetworkImage } from '../../ui/network-image'

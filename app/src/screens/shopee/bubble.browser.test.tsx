@@ -1,5 +1,5 @@
-import '@ionic/react/css/core.css'
-import { setupIonicReact } from '@ionic/react'
+import '@ionic/core/css/core.css'
+import { setupIonic } from '../../ui/setup-ionic'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'
@@ -8,7 +8,7 @@ import { shopeeStickerBase } from '../../utilities/settings'
 import { Bubble } from './bubble'
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' })
+  setupIonic()
 })
 
 const seller = 'unknown_shop_name'

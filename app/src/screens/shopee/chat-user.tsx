@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonIcon } from '../../ui/ion-icon'
+import { IonSpinner } from '../../ui/ion-spinner'
 import { person } from 'ionicons/icons'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { shopeeDraftKey } from '../../providers/composer-drafts'

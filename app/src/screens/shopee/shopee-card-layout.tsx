@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react'
+import { IonSpinner } from '../../ui/ion-spinner'
 import { NetworkImage } from '../../ui/network-image'
 import './shopee-bubble.css'
 

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
+import { IonButton } from '../../ui/ion-button'
+import { IonIcon } from '../../ui/ion-icon'
+import { IonSpinner } from '../../ui/ion-spinner'
 import { add, arrowBack } from 'ionicons/icons'
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'

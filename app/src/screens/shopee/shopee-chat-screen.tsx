@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react'
+import { IonButton } from '../../ui/ion-button'
+import { IonIcon } from '../../ui/ion-icon'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
