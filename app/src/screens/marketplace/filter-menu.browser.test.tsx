@@ -99,6 +99,11 @@ describe.each(lists)(
       // Opened again, it starts on what was chosen.
       await userEvent.click(screen.getByRole('button', { name: button }))
       await vi.waitFor(() => expect(focusedName()).toBe('Unread'))
+      // Closed before the next test: a popover that leaves with its screen gives the focus back
+      // later, into whatever the next test shows.
+      await userEvent.keyboard('{Escape}')
+      await expect.element(screen.getByRole('menu')).not.toBeInTheDocument()
+      await vi.waitFor(() => expect(focusedName()).toBe(button))
       expect(focusCalls.every((options) => options?.preventScroll === true)).toBe(true)
     })
 
