@@ -7,9 +7,9 @@ import { fillConversationOfEveryKind, oldestBenchText } from '../lib/long-conver
 
 const history = 400
 const slowdown = 4
-// A seller's flick upwards, as a fling moves: by the time gone since the last frame, so that a
+// A seller's flicks upwards (the whole Lazada conversation in about 4 s), as a fling moves: by the time gone since the last frame, so that a
 // late frame has more rows to bring in, not fewer.
-const pxPerSecond = 4000
+const pxPerSecond = 12_000
 const maxMs = 3 * 60_000
 
 const marketplaces = {
@@ -103,6 +103,32 @@ function scrollToOldest(page, { bubble, oldestText, pxPerSecond, maxMs }) {
   )
 }
 
+/**
+ * The busiest renderer main thread of a trace (the page's own): how long its tasks ran, in ms,
+ * over how long the trace lasted.
+ */
+function mainThreadBusy(trace) {
+  const events = trace.traceEvents ?? trace
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  )
+  const busy = new Map()
+  let first = Infinity
+  let last = -Infinity
+  for (const e of events) {
+    if (e.ts) {
+      first = Math.min(first, e.ts)
+      last = Math.max(last, e.ts + (e.dur ?? 0))
+    }
+    if (e.name !== 'ThreadControllerImpl::RunTask' || e.ph !== 'X') continue
+    const thread = `${e.pid}:${e.tid}`
+    if (mainThreads.has(thread)) busy.set(thread, (busy.get(thread) ?? 0) + e.dur)
+  }
+  return { busyMs: Math.max(0, ...busy.values()) / 1000, tracedMs: (last - first) / 1000 }
+}
+
 async function scrollOne(browser, context, marketplace) {
   const { config, appUrl, seller, sellerUid } = context
   const screen = marketplaces[marketplace]
@@ -122,21 +148,34 @@ async function scrollOne(browser, context, marketplace) {
     // Its pictures and the live connection settle before the slowed scroll starts.
     await page.waitForTimeout(1500)
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+    await browser.startTracing(page, { categories: ['toplevel', '__metadata'] })
     const seen = await scrollToOldest(page, {
       bubble: screen.bubble,
       oldestText: oldestBenchText,
       pxPerSecond,
       maxMs,
     })
+    const { busyMs, tracedMs } = mainThreadBusy(JSON.parse(await browser.stopTracing()))
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return {
-      figure: `${screen.name} conversation of ${history} messages scrolled up to the oldest shown, CPU ${slowdown}× slower: frames dropped`,
-      value: (100 * seen.dropped) / seen.expected,
-      unit: '%',
-      target: '≤ 5 %',
-      note: `${seen.dropped} of ${seen.expected} over ${Math.round(seen.scrolledPx)} px`,
-      details: seen,
-    }
+    const busyShare = (100 * busyMs) / tracedMs
+    return [
+      {
+        figure: `${screen.name} conversation of ${history} messages scrolled up to the oldest shown, CPU ${slowdown}× slower: frames dropped`,
+        value: (100 * seen.dropped) / seen.expected,
+        unit: '%',
+        target: '≤ 5 %',
+        note: `${seen.dropped} of ${seen.expected} over ${Math.round(seen.scrolledPx)} px`,
+        details: seen,
+      },
+      {
+        // How near the frames came to dropping: the share of the time the page's thread worked.
+        figure: `${screen.name} conversation, the same scroll: main thread busy`,
+        value: busyShare,
+        unit: '%',
+        target: 'lower is more room',
+        details: { busyMs, tracedMs },
+      },
+    ]
   } finally {
     await browserContext.close()
   }
@@ -147,7 +186,7 @@ export async function conversationScroll(context) {
   try {
     const rows = []
     for (const marketplace of Object.keys(marketplaces)) {
-      rows.push(await scrollOne(browser, context, marketplace))
+      rows.push(...(await scrollOne(browser, context, marketplace)))
     }
     return rows
   } finally {

@@ -128,6 +128,8 @@ function fillShopee(db, sellerUid, count) {
         item_id: 0,
       }),
       chat_text: last ? oldestBenchText : sample ? sample.chat_text : benchText(i),
+      // Each photo an address of its own, as a conversation's photos are.
+      image_url: sample?.image_url ? `${sample.image_url}?bench=${i}` : (sample?.image_url ?? ''),
       conversation_id: conversation.conversation_id,
       from_buyer: (i >> 1) % 2,
       created_timestamp: oldest - 30 * (i + 1),
@@ -135,6 +137,13 @@ function fillShopee(db, sellerUid, count) {
     })
   }
   return { buyerName: conversation.user_name, shopName: conversation.shop_name }
+}
+
+/** A photo's content with an address of its own, as a conversation's photos are. */
+function ownPhoto(sample, i) {
+  if (sample.template_id !== 3) return sample.content
+  const content = JSON.parse(sample.content)
+  return JSON.stringify({ ...content, imgUrl: `${content.imgUrl}?bench=${i}` })
 }
 
 function fillLazada(db, sellerUid, count) {
@@ -170,7 +179,7 @@ function fillLazada(db, sellerUid, count) {
       session.session_id,
       sample?.from_account_type ?? 1 + ((i >> 1) % 2),
       sample?.template_id ?? 1,
-      sample?.content ?? JSON.stringify({ txt: text }),
+      sample ? ownPhoto(sample, i) : JSON.stringify({ txt: text }),
       sample?.summary ?? text,
       oldest - 30_000 * (i + 1),
     )
