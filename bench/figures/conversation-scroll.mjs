@@ -115,6 +115,7 @@ function mainThreadBusy(trace) {
       .map((e) => `${e.pid}:${e.tid}`),
   )
   const busy = new Map()
+  const byName = new Map()
   let first = Infinity
   let last = -Infinity
   for (const e of events) {
@@ -122,11 +123,18 @@ function mainThreadBusy(trace) {
       first = Math.min(first, e.ts)
       last = Math.max(last, e.ts + (e.dur ?? 0))
     }
-    if (e.name !== 'ThreadControllerImpl::RunTask' || e.ph !== 'X') continue
     const thread = `${e.pid}:${e.tid}`
-    if (mainThreads.has(thread)) busy.set(thread, (busy.get(thread) ?? 0) + e.dur)
+    if (e.ph !== 'X' || !mainThreads.has(thread)) continue
+    if (e.name === 'ThreadControllerImpl::RunTask')
+      busy.set(thread, (busy.get(thread) ?? 0) + e.dur)
+    else byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur)
   }
-  return { busyMs: Math.max(0, ...busy.values()) / 1000, tracedMs: (last - first) / 1000 }
+  // What the time went to (nested events counted in each of theirs), for a look at the trace.
+  const top = [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, us]) => [name, Math.round(us / 1000)])
+  return { busyMs: Math.max(0, ...busy.values()) / 1000, tracedMs: (last - first) / 1000, top }
 }
 
 async function scrollOne(browser, context, marketplace) {
@@ -148,14 +156,16 @@ async function scrollOne(browser, context, marketplace) {
     // Its pictures and the live connection settle before the slowed scroll starts.
     await page.waitForTimeout(1500)
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-    await browser.startTracing(page, { categories: ['toplevel', '__metadata'] })
+    await browser.startTracing(page, {
+      categories: ['toplevel', '__metadata', 'devtools.timeline', 'blink'],
+    })
     const seen = await scrollToOldest(page, {
       bubble: screen.bubble,
       oldestText: oldestBenchText,
       pxPerSecond,
       maxMs,
     })
-    const { busyMs, tracedMs } = mainThreadBusy(JSON.parse(await browser.stopTracing()))
+    const { busyMs, tracedMs, top } = mainThreadBusy(JSON.parse(await browser.stopTracing()))
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const busyShare = (100 * busyMs) / tracedMs
     return [
@@ -173,7 +183,7 @@ async function scrollOne(browser, context, marketplace) {
         value: busyShare,
         unit: '%',
         target: 'lower is more room',
-        details: { busyMs, tracedMs },
+        details: { busyMs, tracedMs, top },
       },
     ]
   } finally {
