@@ -1,6 +1,5 @@
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
-import { useVirtualizer } from '@tanstack/react-virtual'
 import {
   type CSSProperties,
   type ReactNode,
@@ -16,6 +15,7 @@ import { logFailure } from '../utilities/diagnostics'
 import { colors } from '../utilities/styles'
 import { NewMessagesButton } from './new-messages-button'
 import { useFollowNewest } from './use-follow-newest'
+import { useFrameVirtualizer } from './use-frame-virtualizer'
 import './virtual-list.css'
 
 /** What a screen can ask of its list. */
@@ -111,7 +111,7 @@ export function VirtualList<T>({
   const { content, scrollElement, scrollMargin } = useIonScrollElement(hostRef)
   const bottom = anchor === 'bottom'
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useFrameVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: (index) =>
@@ -183,14 +183,14 @@ export function VirtualList<T>({
     >
       {refresher}
       {newMessages}
-      <div className="virtual-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {/* Its height and the rows' offsets are written by the virtualizer, not by a render. */}
+      <div className="virtual-list-rows" ref={virtualizer.containerRef}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={virtualizer.rowRef}
             className="virtual-list-row"
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             {renderItem(items[row.index]!, row.index)}
           </div>
