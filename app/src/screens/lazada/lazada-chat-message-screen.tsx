@@ -47,12 +47,12 @@ const owner = 'LazadaChatMessageScreen'
 function estimatedHeight(message: LazadaChatMessageModel): number {
   switch (message.messageType) {
     case 'image':
-      return 146
+      return 138
     case 'product':
     case 'order':
-      return 121
+      return 113
     case 'text':
-      return 86
+      return 82
     default:
       return 70
   }
