@@ -2,7 +2,6 @@
 // used here, the React hook is not.
 import {
   elementScroll,
-  measureElement as measureFromEntry,
   observeElementOffset,
   observeElementRect,
   type PartialKeys,
@@ -52,10 +51,12 @@ function sameDrawing(a: Drawn, b: Drawn): boolean {
 
 /**
  * A virtualizer whose list is drawn again at most once a frame, and only when the rows in range
- * (or the view's height) changed: a scroll within the same rows costs no React render. Sizes are
- * taken from a ResizeObserver after layout rather than read from each new row as it mounts, and
- * the rows' offsets and the list's height are written straight to their styles, so that a row
- * measured, or rows coming above, move what is on screen without a render.
+ * (or the view's height) changed: a scroll within the same rows, or the start and end of one,
+ * costs no React render. A row is measured as it mounts while the list is still, by the core's
+ * ResizeObserver while it scrolls and whenever its size changes later; the rows' offsets and the
+ * list's height are written straight to their styles, so that a row measured, or rows coming
+ * above, move what is on screen without a render. (Mounting rows measured only by the
+ * ResizeObserver, after layout, made the long conversation's figure show more main-thread work.)
  *
  * Give the rows no `transform` and the container no `height` of their own: those are written here.
  */
@@ -110,14 +111,6 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
-    // A row mounting is not measured on the spot (a forced layout for each one); the
-    // ResizeObserver it is given to reports its size once the frame is laid out.
-    measureElement: (node, entry, instance) =>
-      entry
-        ? measureFromEntry(node, entry, instance)
-        : (instance.itemSizeCache.get(
-            instance.options.getItemKey(instance.indexFromElement(node)),
-          ) ?? instance.options.estimateSize(instance.indexFromElement(node))),
     ...options,
     onChange: (instance, sync) => {
       placeAll(instance)
