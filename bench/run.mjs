@@ -24,6 +24,8 @@ const figures = {
   heap: () => import('./figures/heap.mjs').then((m) => m.heap),
   'live-update': () => import('./figures/live-update.mjs').then((m) => m.liveUpdate),
   'realtime-build': () => import('./figures/realtime-build.mjs').then((m) => m.realtimeBuild),
+  'conversation-scroll': () =>
+    import('./figures/conversation-scroll.mjs').then((m) => m.conversationScroll),
   lighthouse: () => import('./figures/lighthouse.mjs').then((m) => m.lighthouseRuns),
   // Last: it adds thousands of conversations to the demo seller's shop.
   'long-list': () => import('./figures/long-list.mjs').then((m) => m.longList),

@@ -20,6 +20,20 @@ interface NetworkImageProps {
   fallback?: ReactNode
 }
 
+/** How many loaded addresses are remembered, the last loaded kept. */
+export const rememberedPictures = 500
+const loadedAddresses = new Set<string>()
+
+/** Notes an address as loaded, as the newest; the one loaded longest ago goes past the limit. */
+function rememberLoaded(src: string): void {
+  loadedAddresses.delete(src)
+  loadedAddresses.add(src)
+  if (loadedAddresses.size > rememberedPictures) {
+    const oldest = loadedAddresses.values().next().value
+    if (oldest !== undefined) loadedAddresses.delete(oldest)
+  }
+}
+
 const defaultPlaceholder = <IonSpinner name="crescent" className="network-image-spinner" />
 const defaultFallback = (
   <IonIcon icon={imageOutline} className="network-image-failed-icon" aria-hidden="true" />
@@ -34,7 +48,11 @@ function LoadedImage({
   placeholder = defaultPlaceholder,
   fallback = defaultFallback,
 }: NetworkImageProps) {
-  const [state, setState] = useState<ImageState>(src ? 'loading' : 'failed')
+  // A picture shown before is in the browser's cache: it shows at once when its row comes back
+  // into view, with no placeholder flashing in its place first.
+  const [state, setState] = useState<ImageState>(
+    !src ? 'failed' : loadedAddresses.has(src) ? 'shown' : 'loading',
+  )
   const classes = ['network-image', className].filter(Boolean).join(' ')
   return (
     <div className={classes} style={style} data-state={state}>
@@ -44,8 +62,14 @@ function LoadedImage({
           alt={alt}
           className="network-image-picture"
           style={{ ...imageStyle, visibility: state === 'shown' ? 'visible' : 'hidden' }}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={() => {
+            rememberLoaded(src)
+            setState('shown')
+          }}
+          onError={() => {
+            loadedAddresses.delete(src)
+            setState('failed')
+          }}
         />
       )}
       {state === 'loading' && <div className="network-image-overlay">{placeholder}</div>}

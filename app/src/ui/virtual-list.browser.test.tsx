@@ -117,6 +117,38 @@ describe('VirtualList', () => {
     expect(builtRows()).toBeLessThan(60)
   })
 
+  it('draws no row again for a scroll that keeps the same rows in view', async () => {
+    const renderItem = vi.fn((row: Row) => <div style={{ height: 40 }}>Row {row.id}</div>)
+    const list = await renderList({ items: rows(0, 5000), renderItem })
+    await expect.element(list.screen.getByText('Row 0', { exact: true })).toBeVisible()
+    await list.scrollTo(40 * 100)
+    await expect.element(list.screen.getByText('Row 100', { exact: true })).toBeVisible()
+    // Settled: the next scroll starts a new one, which is no reason to draw the rows either.
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    renderItem.mockClear()
+
+    await list.scrollTo(40 * 100 + 1)
+    await nextFrame()
+    expect(renderItem).not.toHaveBeenCalled()
+  })
+
+  it('places rows of measured heights one under another, without gaps or overlaps', async () => {
+    const list = await renderList({ items: rows(0, 400), ...conversation })
+    await expect.element(rowText(list, 399)).toBeInViewport({ ratio: 0.9 })
+    const stacked = () => {
+      const boxes = [...document.querySelectorAll('.virtual-list-row')]
+        .map((row) => row.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+      return boxes.slice(1).every((box, i) => Math.abs(box.top - boxes[i]!.bottom) < 1)
+    }
+    await expect.poll(stacked).toBe(true)
+    for (const share of [0.5, 0]) {
+      await list.scrollTo(list.scroller.scrollHeight * share)
+      await nextFrame()
+      await expect.poll(stacked).toBe(true)
+    }
+  })
+
   it('reports the end once per arrival: again after the list grew or the seller came back', async () => {
     const onEndReached = vi.fn()
     const list = await renderList({ items: rows(0, 100), onEndReached })

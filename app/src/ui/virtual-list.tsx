@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual'
 import {
   type CSSProperties,
   type ReactNode,
@@ -15,6 +14,7 @@ import { colors } from '../utilities/styles'
 import { defineRefresher, defineRefresherContent } from './ion-refresher'
 import { NewMessagesButton } from './new-messages-button'
 import { useFollowNewest } from './use-follow-newest'
+import { useFrameVirtualizer } from './use-frame-virtualizer'
 import './virtual-list.css'
 
 /** What a screen can ask of its list. */
@@ -110,7 +110,7 @@ export function VirtualList<T>({
   const { content, scrollElement, scrollMargin } = useIonScrollElement(hostRef)
   const bottom = anchor === 'bottom'
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useFrameVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: (index) =>
@@ -182,14 +182,14 @@ export function VirtualList<T>({
     >
       {refresher}
       {newMessages}
-      <div className="virtual-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {/* Its height and the rows' offsets are written by the virtualizer, not by a render. */}
+      <div className="virtual-list-rows" ref={virtualizer.containerRef}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={virtualizer.rowRef}
             className="virtual-list-row"
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             {renderItem(items[row.index]!, row.index)}
           </div>
@@ -235,7 +235,8 @@ function useEndReached({
 
 /** Ionic's refresher, taken from its own module rather than from '@ionic/react' (see ionic-elements.d.ts). */
 function ListRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  // Before React makes the elements, so that they are built as Ionic's from the start.
+  // The first list fetches the refresher's code; until it has come the element stays empty and
+  // inert, and Ionic builds it in place once defined.
   defineRefresher()
   defineRefresherContent()
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { IonSpinner } from '../../ui/ion-spinner'
 import type { LazadaChatMessageModel } from '../../models/lazada-chat-message-model'
 import { canLaunchUrl, launchUrl } from '../../platform/url-launcher'
@@ -42,8 +43,13 @@ function CardLines({ first, second }: { first: string; second: string }) {
   )
 }
 
-/** One Lazada message: its body on the sender's side, and the time under it. */
-export function Bubble(props: BubbleProps) {
+/**
+ * One Lazada message: its body on the sender's side, and the time under it. Its props are the
+ * message's own fields, so that a reload that reads the same message does not draw it again.
+ */
+export const Bubble = memo(LazadaBubble)
+
+function LazadaBubble(props: BubbleProps) {
   const { isOwn, txt, messageType, sendTime } = props
 
   const body = (() => {

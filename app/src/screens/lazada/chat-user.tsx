@@ -1,25 +1,39 @@
 import { IonIcon } from '../../ui/ion-icon'
 import { IonSpinner } from '../../ui/ion-spinner'
 import { personCircle } from 'ionicons/icons'
+import { memo } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { lazadaDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
 import { calculateDifference } from '../../utilities/datetime'
 import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import type { ReplyWait } from '../marketplace/reply-wait'
+import { sameFields } from '../marketplace/same-fields'
 import { checkImgExpire, lastMessageConv } from './lazada-chat-list-rules'
 import { DraftOrPreview, spokenDraft, useDraft } from '../marketplace/draft-preview'
 import './chat-user.css'
 
 /** One conversation of the Lazada list, with the buyer's wait when the buyer wrote last; the whole row opens it. */
-export function ChatUser({
+export const ChatUser = memo(
+  LazadaChatUser,
+  // A page appended, a badge or a minute tick draws again only the rows whose texts changed.
+  (before, after) =>
+    sameFields(before.conversation, after.conversation) &&
+    sameFields(before.wait, after.wait) &&
+    before.day === after.day &&
+    before.onOpen === after.onOpen,
+)
+
+function LazadaChatUser({
   conversation,
   wait,
   onOpen,
 }: {
   conversation: LazadaChatListModel
   wait?: ReplyWait
-  onOpen: () => void
+  /** The day the row's time is read against: on a new one, today's times become yesterday's. */
+  day: string
+  onOpen: (conversation: LazadaChatListModel) => void
 }) {
   const { title, name, summary, lastMessageTime, headUrl, unreadCount } = conversation
   const draftKey = lazadaDraftKey(conversation.sellerId, conversation.sessionId)
@@ -35,7 +49,12 @@ export function ChatUser({
     unreadCount,
   })
   return (
-    <button type="button" className="lazada-chat-user" aria-label={label} onClick={onOpen}>
+    <button
+      type="button"
+      className="lazada-chat-user"
+      aria-label={label}
+      onClick={() => onOpen(conversation)}
+    >
       <NetworkImage
         src={checkImgExpire(headUrl)}
         alt=""

@@ -20,6 +20,7 @@ import { BusyOverlay } from '../../ui/busy-overlay'
 import { ScreenFrame } from '../../ui/screen-frame'
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
+import type { LazadaChatMessageModel } from '../../models/lazada-chat-message-model'
 import type { LazadaSticker } from '../../utilities/lazada-sticker-data'
 import { setCurrentScreen } from '../../utilities/env'
 import { colors } from '../../utilities/styles'
@@ -29,6 +30,7 @@ import { ConversationLoadFailure } from '../marketplace/conversation-load-failur
 import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { keyedRows } from '../marketplace/keyed-rows'
 import { useComingSoon } from '../marketplace/use-coming-soon'
+import { useSteadyCallback } from '../marketplace/use-steady-callback'
 import { useQuickReplies } from '../marketplace/use-quick-replies'
 import { useSendReport } from '../marketplace/use-send-report'
 import { openPictureView } from '../open-picture-view'
@@ -42,6 +44,21 @@ import { openLazadaChatOrders } from './open-lazada-chat-orders'
 import './lazada-chat-message-screen.css'
 
 const owner = 'LazadaChatMessageScreen'
+
+/** A row's height before it is measured, by what it draws (a text of one line). */
+function estimatedHeight(message: LazadaChatMessageModel): number {
+  switch (message.messageType) {
+    case 'image':
+      return 138
+    case 'product':
+    case 'order':
+      return 113
+    case 'text':
+      return 82
+    default:
+      return 70
+  }
+}
 
 /** One Lazada conversation: its messages from the bottom up, and the composer that answers it. */
 export function LazadaChatMessageScreen({
@@ -129,16 +146,19 @@ export function LazadaChatMessageScreen({
     if (picked) reportSend('other', await state.sendOrder(String(picked.order_id)))
   }
 
-  const openPicture = (pictureUrl: string) => {
+  // Steady, so that the memoised bubbles are not drawn again each time this screen renders.
+  const openPicture = useSteadyCallback((pictureUrl: string) => {
     openPictureView(navigation, pictureUrl).catch((error: unknown) =>
       logFailure(owner, 'openPictureView', error),
     )
-  }
-  const openOrderDetails = (orderId: string, orderSellerId: number, customerName: string) => {
-    openLazadaChatOrderDetails(navigation, orderId, orderSellerId, customerName).catch(
-      (error: unknown) => logFailure(owner, 'openLazadaChatOrderDetails', error),
-    )
-  }
+  })
+  const openOrderDetails = useSteadyCallback(
+    (orderId: string, orderSellerId: number, customerName: string) => {
+      openLazadaChatOrderDetails(navigation, orderId, orderSellerId, customerName).catch(
+        (error: unknown) => logFailure(owner, 'openLazadaChatOrderDetails', error),
+      )
+    },
+  )
 
   const comingSoon = useComingSoon()
 
@@ -201,7 +221,7 @@ export function LazadaChatMessageScreen({
           ref={list}
           items={rows}
           itemKey={(row) => row.key}
-          estimateSize={70}
+          estimateSize={(row) => estimatedHeight(row.record)}
           anchor="bottom"
           accentColor={colors.lazadaBlue}
           renderItem={({ record: message }) => (

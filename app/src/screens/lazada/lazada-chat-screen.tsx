@@ -36,6 +36,7 @@ import { longestWaitingFirst, replyWait } from '../marketplace/reply-wait'
 import { focusFirstRow, moveBetweenRows } from '../marketplace/row-keys'
 import { useListSearch } from '../marketplace/use-list-search'
 import { useMinuteClock } from '../marketplace/use-minute-clock'
+import { useSteadyCallback } from '../marketplace/use-steady-callback'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
 import {
@@ -97,6 +98,7 @@ export function LazadaChatScreen() {
     )
   }, [chatList, awaitingReplyOnly, search.typed])
   const now = useMinuteClock(chatList)
+  const day = new Date(now).toDateString()
   const [checkAgain, setCheckAgain] = useState(0)
   const plainEmpty =
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
@@ -177,6 +179,10 @@ export function LazadaChatScreen() {
     void list.getChatListData()
     messages.resetLazadaConversationId()
   }
+  // Steady, so that the memoised rows are not drawn again each time this screen renders.
+  const openRow = useSteadyCallback(
+    (conversation: LazadaChatListModel) => void openConversation(conversation),
+  )
 
   const retry = () => list.retryLoad()
   return (
@@ -265,7 +271,8 @@ export function LazadaChatScreen() {
                   longWaitMs: lazadaLongWaitMs,
                   marketplaceColor: colors.lazadaBlue,
                 })}
-                onOpen={() => void openConversation(conversation)}
+                day={day}
+                onOpen={openRow}
               />
             </div>
           )}

@@ -1,5 +1,7 @@
+import { memo } from 'react'
 import type { ShopeeChatMessageModel } from '../../models/shopee-chat-message-model'
 import { shopeeStickerImageUrl } from '../../utilities/shopee-sticker-data'
+import { sameFields } from '../marketplace/same-fields'
 import type { ShopeeCardProps } from './shopee-card-layout'
 import { ShopeePicture } from './shopee-card-layout'
 import { shopeeRelativeTime } from './shopee-message-times'
@@ -45,8 +47,20 @@ export interface BubbleProps {
   onOpenOrderDetails: (orderSn: string, buyerName: string) => void
 }
 
-/** One Shopee message: the seller's on the right, the buyer's on the left, its time below. */
-export function Bubble({ message, buyerName, onOpenPicture, onOpenOrderDetails }: BubbleProps) {
+/**
+ * One Shopee message: the seller's on the right, the buyer's on the left, its time below. Drawn
+ * again only when what it shows changed: a reload reads the same message into a new object.
+ */
+export const Bubble = memo(
+  ShopeeBubble,
+  (before, after) =>
+    sameFields(before.message, after.message) &&
+    before.buyerName === after.buyerName &&
+    before.onOpenPicture === after.onOpenPicture &&
+    before.onOpenOrderDetails === after.onOpenOrderDetails,
+)
+
+function ShopeeBubble({ message, buyerName, onOpenPicture, onOpenOrderDetails }: BubbleProps) {
   const isOwn = isOwnShopeeMessage(message)
   const type = message.messageType
   return (

@@ -1,25 +1,39 @@
 import { IonIcon } from '../../ui/ion-icon'
 import { IonSpinner } from '../../ui/ion-spinner'
 import { person } from 'ionicons/icons'
+import { memo } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { shopeeDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
 import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import { DraftOrPreview, spokenDraft, useDraft } from '../marketplace/draft-preview'
 import type { ReplyWait } from '../marketplace/reply-wait'
+import { sameFields } from '../marketplace/same-fields'
 import { lastMessageConv, unreadBadge } from './shopee-chat-list-rules'
 import { shopeeRelativeTime } from './shopee-message-times'
 import './chat-user.css'
 
 /** One conversation of the Shopee list, with the buyer's wait when the buyer wrote last; a tap opens it. */
-export function ChatUser({
+export const ChatUser = memo(
+  ShopeeChatUser,
+  // A page appended, a badge or a minute tick draws again only the rows whose texts changed.
+  (before, after) =>
+    sameFields(before.conversation, after.conversation) &&
+    sameFields(before.wait, after.wait) &&
+    before.day === after.day &&
+    before.onOpen === after.onOpen,
+)
+
+function ShopeeChatUser({
   conversation,
   wait,
   onOpen,
 }: {
   conversation: ShopeeChatListModel
   wait?: ReplyWait
-  onOpen: () => void
+  /** The day the row's time is read against: on a new one, today's times become yesterday's. */
+  day: string
+  onOpen: (conversation: ShopeeChatListModel) => void
 }) {
   const badge = unreadBadge(conversation.unreadCount)
   const draftKey = shopeeDraftKey(conversation.shopId, conversation.conversationId)
@@ -40,7 +54,7 @@ export function ChatUser({
         type="button"
         className="chat-user-tile ion-activatable"
         aria-label={label}
-        onClick={onOpen}
+        onClick={() => onOpen(conversation)}
       >
         <NetworkImage
           src={conversation.buyerAvatar}

@@ -34,6 +34,7 @@ import { PhotoSourceButtons } from '../marketplace/photo-source-buttons'
 import { useComingSoon } from '../marketplace/use-coming-soon'
 import { useQuickReplies } from '../marketplace/use-quick-replies'
 import { useSendReport } from '../marketplace/use-send-report'
+import { useSteadyCallback } from '../marketplace/use-steady-callback'
 import { openPictureView } from '../open-picture-view'
 import { Bubble } from './bubble'
 import { keyedRows } from '../marketplace/keyed-rows'
@@ -164,16 +165,17 @@ export function ShopeeChatMessageScreen(conversation: ShopeeConversation) {
     ['คูปอง', comingSoon],
   ]
 
-  const openPicture = (pictureUrl: string) => {
+  // Steady, so that the memoised bubbles are not drawn again each time this screen renders.
+  const openPicture = useSteadyCallback((pictureUrl: string) => {
     openPictureView(navigation, pictureUrl).catch((error: unknown) =>
       logFailure('ShopeeChatMessageScreen', 'openPictureView', error),
     )
-  }
-  const openOrderDetails = (orderSn: string, customerName: string) => {
+  })
+  const openOrderDetails = useSteadyCallback((orderSn: string, customerName: string) => {
     openShopeeChatOrderDetails(navigation, orderSn, customerName).catch((error: unknown) =>
       logFailure('ShopeeChatMessageScreen', 'openShopeeChatOrderDetails', error),
     )
-  }
+  })
 
   return (
     <ScreenFrame

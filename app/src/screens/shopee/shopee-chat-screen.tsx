@@ -30,6 +30,7 @@ import { longestWaitingFirst, replyWait } from '../marketplace/reply-wait'
 import { focusFirstRow, moveBetweenRows } from '../marketplace/row-keys'
 import { useListSearch } from '../marketplace/use-list-search'
 import { useMinuteClock } from '../marketplace/use-minute-clock'
+import { useSteadyCallback } from '../marketplace/use-steady-callback'
 import { useVersionCheckOnCreation } from '../version-gate'
 import { ChatUser } from './chat-user'
 import { keyedRows } from '../marketplace/keyed-rows'
@@ -121,6 +122,7 @@ export function ShopeeChatScreen() {
   const [menuOpen, setMenuOpen] = useState(false)
   const filterButtonRef = useRef<HTMLIonButtonElement>(null)
   const now = useMinuteClock(chatList)
+  const day = new Date(now).toDateString()
   const [checkAgain, setCheckAgain] = useState(0)
   const plainEmpty =
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
@@ -183,6 +185,10 @@ export function ShopeeChatScreen() {
     void list.getChatListFirstData()
     messages.resetShopeeConversationId()
   }
+  // Steady, so that the memoised rows are not drawn again each time this screen renders.
+  const openRow = useSteadyCallback(
+    (conversation: ShopeeChatListModel) => void openConversation(conversation),
+  )
 
   const refresh = async () => {
     void list.getChatListFirstData()
@@ -255,7 +261,8 @@ export function ShopeeChatScreen() {
                   longWaitMs: shopeeLongWaitMs,
                   marketplaceColor: colors.shopeeOrange,
                 })}
-                onOpen={() => void openConversation(record)}
+                day={day}
+                onOpen={openRow}
               />
             </div>
           )}
