@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -85,6 +86,22 @@ export function useReturn(onReturn: () => void): void {
     latest.current = onReturn
   })
   useEffect(() => scope?.stack.onReturn(scope.key, () => latest.current()), [scope])
+}
+
+/**
+ * Gives the action that the calling screen runs whenever it is in front, now and each time a
+ * screen over it has closed (see `NavigationStack.whenInFront`). Outside any stack (a piece
+ * under test) it runs once, at once.
+ */
+export function useWhenInFront(): (action: () => void) => void {
+  const scope = useContext(ScreenScopeContext)
+  return useCallback(
+    (action: () => void) => {
+      if (scope) scope.stack.whenInFront(scope.key, action)
+      else action()
+    },
+    [scope],
+  )
 }
 
 /**

@@ -99,7 +99,7 @@ export function LazadaChatScreen() {
   const plainEmpty =
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
-  const afterClose = useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
+  useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
   useListBesideMarker('lazada_home')
   useVersionCheckOnCreation()
 
@@ -161,16 +161,14 @@ export function LazadaChatScreen() {
 
   const openConversation = async (conversation: LazadaChatListModel) => {
     const { title, sellerId, name, sessionId, lastMessageId, buyerId } = conversation
-    await afterClose(
-      openLazadaChatMessage(navigation, {
-        title,
-        sellerId,
-        name,
-        sessionId,
-        lastMessageId,
-        buyerId,
-      }),
-    )
+    await openLazadaChatMessage(navigation, {
+      title,
+      sellerId,
+      name,
+      sessionId,
+      lastMessageId,
+      buyerId,
+    })
     list.noteNewestMessage(sessionId, lazadaNewestSeen(messages.getSnapshot(), sessionId))
     void list.getChatListData()
     messages.resetLazadaConversationId()
