@@ -6,7 +6,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react'
@@ -72,20 +71,6 @@ function useScreenScope(): ScreenScope {
 /** The navigation, acting for the screen that calls it. */
 export function useNavigation(): Navigation {
   return useScreenScope().navigation
-}
-
-/**
- * Calls `onReturn` each time the calling screen is in front again after a screen it did not
- * open has closed over it (one a notification opened, or one rebuilt from its address).
- */
-export function useReturn(onReturn: () => void): void {
-  // A screen drawn outside any stack (a piece under test) is never returned to.
-  const scope = useContext(ScreenScopeContext)
-  const latest = useRef(onReturn)
-  useLayoutEffect(() => {
-    latest.current = onReturn
-  })
-  useEffect(() => scope?.stack.onReturn(scope.key, () => latest.current()), [scope])
 }
 
 /**
