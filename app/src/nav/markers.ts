@@ -7,10 +7,12 @@ import { useStandsBeside, useWhenInFront } from './navigation'
  * screen is in front, from its creation on and each time a screen over it has closed, however
  * it closed (its own back arrow, the system back, a result, a notification's conversation).
  *
- * A screen created while another stands over it writes only once that one has closed: on a wide
- * screen a tab's list is built again beside the open conversation, which stays the screen in
- * front. The write of the page built last stays the shell's after that page has gone, so that
- * the list last brought into view speaks for the shell while the profile tab is in view.
+ * A screen created under one that writes markers of its own writes only once that one has
+ * closed: on a wide screen a tab's list is built again beside the open conversation, which stays
+ * the screen in front. The screens that write none (a conversation's orders, products and
+ * pictures) leave the markers to the screen under them. The write of the page built last stays
+ * the shell's after that page has gone, so that the list last brought into view speaks for the
+ * shell while the profile tab is in view.
  */
 export function useMarkers(write: () => void): void {
   const latestWrite = useRef(write)

@@ -403,8 +403,15 @@ describe("a screen's action for being in front", () => {
     stack.whenInFront(shellKey, () => runs.push('lazada list'))
     void stack.push(conversationKey, 'orders', 'orders')
     stack.whenInFront(shellKey, () => runs.push('shopee list again'))
+    // The orders have no action: a conversation built under them (from an address) is in front.
+    stack.whenInFront(conversationKey, () => runs.push('conversation built under its orders'))
     stack.close(topKey(), undefined)
-    expect(runs).toEqual(['shopee list', 'conversation', 'conversation'])
+    expect(runs).toEqual([
+      'shopee list',
+      'conversation',
+      'conversation built under its orders',
+      'conversation built under its orders',
+    ])
 
     history.back()
     await settle()

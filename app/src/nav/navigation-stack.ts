@@ -214,16 +214,21 @@ export class NavigationStack {
   }
 
   /**
-   * From now on runs `action` each time the screen with `key` is in front: now when it is, and
-   * again whenever a screen over it has closed, however it closed. It takes the place of the
-   * screen's earlier action, even when the part of the screen that gave that one is still there:
-   * the shell's pages are built and discarded as its tabs move (beside a conversation on a wide
+   * From now on runs `action` for the screen with `key` whenever it speaks for what is in front:
+   * now, unless a screen over it has an action of its own (the screens that have none, such as
+   * a conversation's orders, leave it the one in front), and again each time a screen over it
+   * has closed, however it closed, once it is the top one. It takes the place of the screen's
+   * earlier action, even when the part of the screen that gave that one is still there: the
+   * shell's pages are built and discarded as its tabs move (beside a conversation on a wide
    * screen too), and the page built last speaks for the shell.
    */
   whenInFront(key: number, action: () => void): void {
-    if (!this.contains(key)) return
+    const index = this.entries.findIndex((entry) => entry.key === key)
+    if (index < 0) return
     this.inFrontActions.set(key, action)
-    if (this.entries.at(-1)?.key === key) action()
+    if (!this.entries.slice(index + 1).some((entry) => this.inFrontActions.has(entry.key))) {
+      action()
+    }
   }
 
   /**
