@@ -84,3 +84,53 @@ for (const marketplace of ['shopee', 'lazada'] as const) {
     await expect(conversationTitle(page, marketplace)).toHaveText(read.conversation.buyer_name)
   })
 }
+
+for (const [marketplace, other] of [
+  ['shopee', 'lazada'],
+  ['lazada', 'shopee'],
+] as const) {
+  test(`on a wide screen the open ${marketplace} conversation shows its buyer's messages live after the tabs beside it have moved`, async ({
+    page,
+  }) => {
+    const tabOf = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
+    await signIn(page)
+    await tabOf(chatScreens[marketplace].tab).click()
+    const open = await rowAt(page, marketplace, 0)
+    await open.button.click()
+    await expect(conversationTitle(page, marketplace)).toHaveText(open.conversation.buyer_name)
+    await untilSubscribed()
+
+    // The other marketplace's list comes beside it and follows its own buyers live.
+    await tabOf(chatScreens[other].tab).click()
+    const beside = await rowAt(page, other, 1)
+    const besideText = `ส่งวันไหนคะ ${other}`
+    expect((await writeAsBuyer(other, beside.conversation.id, besideText)).published).toBe(true)
+    const besideRow = rowOf(
+      page,
+      other,
+      beside.conversation.buyer_name,
+      beside.conversation.shop_name,
+    )
+    await expect(
+      other === 'shopee' ? besideRow.getByRole('button') : besideRow,
+    ).toHaveAccessibleName(new RegExp(`, ${besideText}, `))
+
+    const bubbles = page.locator(chatScreens[marketplace].bubble)
+    const first = `ยังอยู่ไหมคะ ${marketplace}`
+    expect((await writeAsBuyer(marketplace, open.conversation.id, first)).published).toBe(true)
+    await expect(bubbles.getByText(first)).toBeVisible()
+
+    // Away to the profile and back to the conversation's own list.
+    await tabOf('Profile').click()
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
+    await tabOf(chatScreens[marketplace].tab).click()
+    await expect(page.locator(chatScreens[marketplace].row).first()).toBeVisible()
+    const second = `รอตอบอยู่นะคะ ${marketplace}`
+    expect((await writeAsBuyer(marketplace, open.conversation.id, second)).published).toBe(true)
+    await expect(bubbles.getByText(second)).toBeVisible()
+    await expect(conversationTitle(page, marketplace)).toHaveText(open.conversation.buyer_name)
+  })
+}

@@ -1,16 +1,33 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
 import { type ListBeside, standBeside } from '../utilities/markers'
-import { useReturn, useStandsBeside } from './navigation'
+import { useStandsBeside, useWhenInFront } from './navigation'
 
 /**
- * For a screen that tells the real-time client what is in front: calls `write` when the screen is
- * created, and returns `afterClose(opening)`, which calls `write` again when the screen opened by
- * `opening` closes, however it closed (its own back arrow, the system back, a result). It writes
- * again when the screen is in front once more after one it did not open has closed over it (a
- * conversation a notification opened, or one rebuilt from its address), as nobody waited for
- * that one. Once the calling screen itself has gone, nothing is written for it.
+ * For a screen that tells the real-time client what is in front: calls `write` whenever the
+ * screen is in front, from its creation on and each time a screen over it has closed, however
+ * it closed (its own back arrow, the system back, a result, a notification's conversation).
+ *
+ * A screen created under one that writes markers of its own writes only once that one has
+ * closed: on a wide screen a tab's list is built again beside the open conversation, which stays
+ * the screen in front. The screens that write none (a conversation's orders, products and
+ * pictures) leave the markers to the screen under them. The write of the page built last stays
+ * the shell's after that page has gone, so that the list last brought into view speaks for the
+ * shell while the profile tab is in view.
  */
-export function useMarkers(write: () => void): <T>(opening: Promise<T>) => Promise<T> {
+export function useMarkers(write: () => void): void {
+  const latestWrite = useRef(write)
+  const whenInFront = useWhenInFront()
+  useLayoutEffect(() => {
+    latestWrite.current = write
+  })
+  useEffect(() => whenInFront(() => latestWrite.current()), [whenInFront])
+}
+
+/**
+ * Returns `afterClose(opening)`, which calls `write` when the screen opened by `opening` closes,
+ * after what `useMarkers` wrote for it then, while the calling screen is still there.
+ */
+export function useAfterClose(write: () => void): <T>(opening: Promise<T>) => Promise<T> {
   const latestWrite = useRef(write)
   const mounted = useRef(false)
   useLayoutEffect(() => {
@@ -18,12 +35,10 @@ export function useMarkers(write: () => void): <T>(opening: Promise<T>) => Promi
   })
   useEffect(() => {
     mounted.current = true
-    latestWrite.current()
     return () => {
       mounted.current = false
     }
   }, [])
-  useReturn(() => latestWrite.current())
   return useCallback(
     <T>(opening: Promise<T>) =>
       opening.finally(() => {

@@ -384,3 +384,51 @@ describe('the shell beside the screens on a wide screen', () => {
     expect(screens()).toEqual(['shell'])
   })
 })
+
+describe("a screen's action for being in front", () => {
+  it('runs now when the screen is in front, else once the screens over it have closed, the last given speaking for it', async () => {
+    const history = new MemoryHistory()
+    const { stack, host, topKey } = shellOn(history)
+    host()
+    stack.setSideBySide(true)
+    const shellKey = topKey()
+    const runs: string[] = []
+    stack.whenInFront(shellKey, () => runs.push('shopee list'))
+    expect(runs).toEqual(['shopee list'])
+
+    void stack.push(shellKey, 'conversation', '/shopee/11/5001')
+    const conversationKey = topKey()
+    stack.whenInFront(conversationKey, () => runs.push('conversation'))
+    // The tabs move beside it: each list built gives the shell's action, and none runs yet.
+    stack.whenInFront(shellKey, () => runs.push('lazada list'))
+    void stack.push(conversationKey, 'orders', 'orders')
+    stack.whenInFront(shellKey, () => runs.push('shopee list again'))
+    // The orders have no action: a conversation built under them (from an address) is in front.
+    stack.whenInFront(conversationKey, () => runs.push('conversation built under its orders'))
+    stack.close(topKey(), undefined)
+    expect(runs).toEqual([
+      'shopee list',
+      'conversation',
+      'conversation built under its orders',
+      'conversation built under its orders',
+    ])
+
+    history.back()
+    await settle()
+    expect(runs.at(-1)).toBe('shopee list again')
+
+    // The shell opens a conversation beside it in place of the one there, which closes first.
+    void stack.push(shellKey, 'first', '/shopee/11/5001')
+    await settle()
+    runs.length = 0
+    void stack.push(shellKey, 'second', '/shopee/11/6002')
+    await settle()
+    expect(runs).toEqual(['shopee list again'])
+
+    // Gone with the whole stack: a closed screen's action never runs again.
+    stack.replaceAll(topKey(), 'login')
+    stack.whenInFront(shellKey, () => runs.push('gone'))
+    await settle()
+    expect(runs).toEqual(['shopee list again'])
+  })
+})

@@ -98,6 +98,8 @@ export class NavigationStack {
   private pendingBack = 0
   private readonly listeners = new Set<() => void>()
   private readonly returnListeners = new Map<number, Set<() => void>>()
+  /** What each screen does whenever it is in front; see `whenInFront`. */
+  private readonly inFrontActions = new Map<number, () => void>()
   private session = newSession()
   private attached = false
   private pending: PendingAddresses | undefined
@@ -212,6 +214,24 @@ export class NavigationStack {
   }
 
   /**
+   * From now on runs `action` for the screen with `key` whenever it speaks for what is in front:
+   * now, unless a screen over it has an action of its own (the screens that have none, such as
+   * a conversation's orders, leave it the one in front), and again each time a screen over it
+   * has closed, however it closed, once it is the top one. It takes the place of the screen's
+   * earlier action, even when the part of the screen that gave that one is still there: the
+   * shell's pages are built and discarded as its tabs move (beside a conversation on a wide
+   * screen too), and the page built last speaks for the shell.
+   */
+  whenInFront(key: number, action: () => void): void {
+    const index = this.entries.findIndex((entry) => entry.key === key)
+    if (index < 0) return
+    this.inFrontActions.set(key, action)
+    if (!this.entries.slice(index + 1).some((entry) => this.inFrontActions.has(entry.key))) {
+      action()
+    }
+  }
+
+  /**
    * The shell, at the root, hosts the screens that addresses stand for: what the page was opened
    * on is rebuilt over it now, and Forward and links rebuild screens from `book` from now on.
    */
@@ -254,6 +274,7 @@ export class NavigationStack {
       life: new AbortController(),
     }
     this.entries = entries
+    this.inFrontActions.delete(key)
     this.notify()
     replaced.life.abort()
   }
@@ -272,6 +293,7 @@ export class NavigationStack {
     this.session = newSession()
     this.pending = undefined
     this.switching = undefined
+    this.inFrontActions.clear()
     this.entries = [
       { key: this.nextKey++, screen, address: rootAddress, life: new AbortController() },
     ]
@@ -286,6 +308,7 @@ export class NavigationStack {
     const top = this.entries.at(-1)
     if (!top || top.key !== key || this.entries.length === 1) return
     this.entries = this.entries.slice(0, -1)
+    this.inFrontActions.delete(top.key)
     this.goBack(1)
     this.notify()
     top.life.abort()
@@ -463,6 +486,7 @@ export class NavigationStack {
     this.entries = this.entries.slice(0, depth + 1)
     this.notify()
     for (const entry of closed) {
+      this.inFrontActions.delete(entry.key)
       entry.life.abort()
       entry.answer?.(undefined)
     }
@@ -470,11 +494,17 @@ export class NavigationStack {
     if (last) this.tellReturned(last)
   }
 
-  /** Tells the screen in front that `left`, which it did not open, has gone from over it. */
+  /**
+   * Tells the screen in front that `left` has gone from over it: its return listeners when it
+   * did not open `left`, then its action for being in front.
+   */
   private tellReturned(left: Entry): void {
     const top = this.entries.at(-1)
-    if (!top || left.openedBy === top.key) return
-    for (const listener of [...(this.returnListeners.get(top.key) ?? [])]) listener()
+    if (!top) return
+    if (left.openedBy !== top.key) {
+      for (const listener of [...(this.returnListeners.get(top.key) ?? [])]) listener()
+    }
+    this.inFrontActions.get(top.key)?.()
   }
 
   // Moves requested in one turn of the event loop go out as one, so none of them is lost.

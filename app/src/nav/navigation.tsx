@@ -1,11 +1,11 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react'
@@ -74,17 +74,19 @@ export function useNavigation(): Navigation {
 }
 
 /**
- * Calls `onReturn` each time the calling screen is in front again after a screen it did not
- * open has closed over it (one a notification opened, or one rebuilt from its address).
+ * Gives the action that the calling screen runs whenever it is in front, now and each time a
+ * screen over it has closed (see `NavigationStack.whenInFront`). Outside any stack (a piece
+ * under test) it runs once, at once.
  */
-export function useReturn(onReturn: () => void): void {
-  // A screen drawn outside any stack (a piece under test) is never returned to.
+export function useWhenInFront(): (action: () => void) => void {
   const scope = useContext(ScreenScopeContext)
-  const latest = useRef(onReturn)
-  useLayoutEffect(() => {
-    latest.current = onReturn
-  })
-  useEffect(() => scope?.stack.onReturn(scope.key, () => latest.current()), [scope])
+  return useCallback(
+    (action: () => void) => {
+      if (scope) scope.stack.whenInFront(scope.key, action)
+      else action()
+    },
+    [scope],
+  )
 }
 
 /**

@@ -103,7 +103,7 @@ export function LazadaChatScreen() {
   const plainEmpty =
     listLoaded && !loadFailed && chatList.length === 0 && filter === 'all' && !search.searching
 
-  const afterClose = useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
+  useMarkers(() => setCurrentScreen('lazada_home', 0, 0))
   useListBesideMarker('lazada_home')
   useVersionCheckOnCreation()
 
@@ -165,16 +165,14 @@ export function LazadaChatScreen() {
 
   const openConversation = async (conversation: LazadaChatListModel) => {
     const { title, sellerId, name, sessionId, lastMessageId, buyerId } = conversation
-    await afterClose(
-      openLazadaChatMessage(navigation, {
-        title,
-        sellerId,
-        name,
-        sessionId,
-        lastMessageId,
-        buyerId,
-      }),
-    )
+    await openLazadaChatMessage(navigation, {
+      title,
+      sellerId,
+      name,
+      sessionId,
+      lastMessageId,
+      buyerId,
+    })
     list.noteNewestMessage(sessionId, lazadaNewestSeen(messages.getSnapshot(), sessionId))
     void list.getChatListData()
     messages.resetLazadaConversationId()

@@ -3,7 +3,7 @@ import { IonIcon } from '../../ui/ion-icon'
 import { checkmarkCircle } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
-import { useListBesideMarker, useMarkers } from '../../nav/markers'
+import { useAfterClose, useListBesideMarker, useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
 import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
@@ -101,10 +101,9 @@ export function ShopeeChatScreen() {
     loadFailed: state.loadFailed,
     listLoaded: state.listLoaded,
   }))
-  const afterConversationCloses = useMarkers(() => setCurrentScreen('shopee_home', 0, 0))
-  // The shop filter leaves the shop marker as it stands; on creation this writes what the
-  // line above has just written.
-  const afterFilterCloses = useMarkers(() => setCurrentScreenKeepingShop('shopee_home', 0))
+  useMarkers(() => setCurrentScreen('shopee_home', 0, 0))
+  // The shop filter leaves the shop marker as it stands.
+  const afterFilterCloses = useAfterClose(() => setCurrentScreenKeepingShop('shopee_home', 0))
   useListBesideMarker('shopee_home')
   const filter = listFilterOf(unreadOnly, awaitingReplyOnly)
   const listRef = useRef<HTMLDivElement>(null)
@@ -178,9 +177,13 @@ export function ShopeeChatScreen() {
 
   const openConversation = async (conversation: ShopeeChatListModel) => {
     const { buyerName, shopId, shopName, conversationId, buyerId } = conversation
-    await afterConversationCloses(
-      openShopeeChatMessage(navigation, { buyerName, shopId, shopName, conversationId, buyerId }),
-    )
+    await openShopeeChatMessage(navigation, {
+      buyerName,
+      shopId,
+      shopName,
+      conversationId,
+      buyerId,
+    })
     list.noteNewestMessage(conversationId, shopeeNewestSeen(messages.getSnapshot(), conversationId))
     void list.getChatListFirstData()
     messages.resetShopeeConversationId()
