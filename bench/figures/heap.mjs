@@ -36,16 +36,16 @@ export function heapGrowthRows(figure, before, after, details = {}) {
   return [
     {
       figure: `${figure}: all`,
-      value: growth.all / 1e6,
-      unit: 'MB',
+      value: growth.all / 1e3,
+      unit: 'kB',
       target: 'no growth',
-      note: `V8's code ${((after.parts.code - before.parts.code) / 1e6).toFixed(1)} MB, the browser's ${((after.parts.browser - before.parts.browser) / 1e6).toFixed(1)} MB`,
+      note: `V8's code ${Math.round((after.parts.code - before.parts.code) / 1e3)} kB, the browser's ${Math.round((after.parts.browser - before.parts.browser) / 1e3)} kB`,
       details: shared,
     },
     {
       figure: `${figure}: the app's own`,
-      value: growth.app / 1e6,
-      unit: 'MB',
+      value: growth.app / 1e3,
+      unit: 'kB',
       target: 'no growth',
       details: { grownMost: shared.grownMost },
     },
