@@ -4,7 +4,8 @@
 // waits for what the seller would see (the bubble, the row's new latest message), so the app is
 // known to have followed every update. Both heaps are taken at the same point of a round, on the
 // list, so what grows between them is what five minutes of updates leave behind. The open
-// conversation loads its newest 80 messages, so it stops growing before minute 1.
+// conversation is given a long history first: it shows its newest 80 messages, so it holds as
+// many at minute 1 as at minute 5.
 //   npm run bench -- live-heap --seconds 60     (a short run: the marks at a fifth and at the end)
 import {
   backButton,
@@ -14,7 +15,7 @@ import {
   signIn,
 } from '../lib/browser.mjs'
 import { heapSnapshotSummary } from '../lib/heap-snapshot.mjs'
-import { newestShopeeConversations } from '../lib/long-conversation.mjs'
+import { lengthenShopeeConversation, newestShopeeConversations } from '../lib/long-conversation.mjs'
 import { heapGrowthRows } from './heap.mjs'
 
 const defaultSeconds = 300
@@ -64,7 +65,10 @@ export async function liveHeap({ appUrl, seller, config, sellerUid, options }) {
   const roundMs = (seconds * 1000) / rounds
   // Minute 1 of the five: the end of the second round.
   const firstMark = Math.round(rounds / 5)
-  const [open, ...others] = newestShopeeConversations(config.sandboxDbPath, sellerUid, 4)
+  const open = lengthenShopeeConversation(config.sandboxDbPath, sellerUid, 90)
+  const others = newestShopeeConversations(config.sandboxDbPath, sellerUid, 4)
+    .filter((conversation) => conversation.id !== open.id)
+    .slice(0, 3)
   const browser = await launchBrowser()
   try {
     const context = await newPhoneContext(browser)
