@@ -1,5 +1,6 @@
-// The heap after opening and closing 20 conversations, against the heap after the first one:
-// what stays behind a closed conversation is a leak, and shows as growth. Given as all of the
+// The heap after opening and closing 20 conversations, against the heap after each of the five
+// they are chosen from was opened once (so that what the app keeps of a conversation it has seen
+// is in both): what stays behind a closed conversation is a leak, and shows as growth. Given as all of the
 // heap and as the app's own objects, since V8's compiled code grows too while the same screens
 // are opened again (it compiles the paths it now knows to be hot) and that is no leak.
 import {
@@ -60,7 +61,7 @@ export async function heap({ appUrl, seller, config, sellerUid }) {
     const page = await context.newPage()
     const session = await context.newCDPSession(page)
     await signIn(page, appUrl, seller)
-    await openAndClose(page, conversations[0])
+    for (const conversation of conversations) await openAndClose(page, conversation)
     const usedBefore = await heapAfterGc(session)
     const before = await heapSnapshotSummary(session)
     for (let index = 1; index <= openings; index += 1) {
