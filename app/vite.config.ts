@@ -45,10 +45,34 @@ function contentSecurityPolicyPlugin(): Plugin {
   }
 }
 
+/**
+ * Opens the connection to the message API while the page's code is still on its way: the login
+ * screen's version check and a signed-in seller's first list are its first requests. Without
+ * credentials, as the app's requests go.
+ */
+function preconnectPlugin(): Plugin {
+  let origin = ''
+  return {
+    name: 'preconnect',
+    apply: 'build',
+    configResolved(config) {
+      origin = new URL(readBuildSettings(config.env).messageApiBase).origin
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: origin, crossorigin: '' },
+        injectTo: 'head',
+      },
+    ],
+  }
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    preconnectPlugin(),
     cacheHeadersPlugin(),
     VitePWA(installableAppOptions),
   ],

@@ -1,9 +1,11 @@
 // `npm run bench`: the app's speed and weight figures against its production build, served by a
 // local stack of its own (the bench ports), in Chromium. Times are given with a yardstick measured
 // in the same run, since absolute times differ from machine to machine.
-//   node bench/run.mjs [figure…]     (no figure named: all of them; see `figures` below)
+//   node bench/run.mjs [figure…] [--seconds N]   (no figure named: all of them; see `figures`
+//   below; --seconds shortens the figures that run for minutes, such as live-heap)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { parseArgs } from 'node:util'
 import { ensureInstalled } from '../scripts/lib/install.mjs'
 
 ensureInstalled()
@@ -24,6 +26,7 @@ const figures = {
   heap: () => import('./figures/heap.mjs').then((m) => m.heap),
   'live-update': () => import('./figures/live-update.mjs').then((m) => m.liveUpdate),
   'realtime-build': () => import('./figures/realtime-build.mjs').then((m) => m.realtimeBuild),
+  'live-heap': () => import('./figures/live-heap.mjs').then((m) => m.liveHeap),
   'conversation-scroll': () =>
     import('./figures/conversation-scroll.mjs').then((m) => m.conversationScroll),
   lighthouse: () => import('./figures/lighthouse.mjs').then((m) => m.lighthouseRuns),
@@ -31,7 +34,19 @@ const figures = {
   'long-list': () => import('./figures/long-list.mjs').then((m) => m.longList),
 }
 
-const requested = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
+let parsed
+try {
+  parsed = parseArgs({ options: { seconds: { type: 'string' } }, allowPositionals: true })
+} catch (error) {
+  console.error(String(error instanceof Error ? error.message : error))
+  process.exit(2)
+}
+const requested = parsed.positionals
+const seconds = parsed.values.seconds === undefined ? undefined : Number(parsed.values.seconds)
+if (seconds !== undefined && !(Number.isFinite(seconds) && seconds >= 10)) {
+  console.error(`--seconds takes a number of seconds, 10 or more; it was ${parsed.values.seconds}.`)
+  process.exit(2)
+}
 const unknown = requested.filter((name) => !(name in figures))
 if (unknown.length > 0) {
   console.error(
@@ -69,6 +84,7 @@ const context = {
   baselineOrigin: baseline.origin,
   seller: { email: withShops.email, password: process.env.DEMO_PASSWORD || password },
   sellerUid: withShops.localId,
+  options: { seconds },
 }
 
 const rows = []

@@ -1,12 +1,13 @@
 // Lighthouse (the version pinned in package.json, its mobile defaults: a mid-range phone on a
 // slow 4G line, simulated) on the login screen and on a signed-in seller's Shopee list with the
 // HTTP cache and the service worker's copies cleared. Scores are Lighthouse's own, 0 to 100.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs'
+import { rootDir } from '../../scripts/lib/stack-config.mjs'
 import { shopeeRow, signIn, viewport } from '../lib/browser.mjs'
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
@@ -31,28 +32,52 @@ async function launchForLighthouse() {
   }
 }
 
+/** The audits of a category that lost it points, each with the weight it carries there. */
+function failedAudits(lhr, category) {
+  return (lhr.categories[category]?.auditRefs ?? [])
+    .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
+    .filter(({ audit }) => audit && audit.score !== null && audit.score < 0.9)
+    .filter(({ audit }) => audit.scoreDisplayMode !== 'informative')
+    .map(
+      ({ ref, audit }) =>
+        `${audit.id} (${audit.score}${ref.weight ? `, weight ${ref.weight}` : ''})`,
+    )
+}
+
+/** The full report, for reading the audits' items; bench/results/ is not in git. */
+function keepReport(name, lhr) {
+  const dir = join(rootDir, 'bench', 'results')
+  mkdirSync(dir, { recursive: true })
+  const path = join(dir, `lighthouse-${name.replace(/[^a-z]+/gi, '-').toLowerCase()}.json`)
+  writeFileSync(path, JSON.stringify(lhr))
+  return path
+}
+
 function rowsOf(name, lhr, targets) {
   const score = (category) => Math.round((lhr.categories[category]?.score ?? 0) * 100)
   const ms = (audit) => lhr.audits[audit]?.numericValue
-  const failed = Object.values(lhr.audits)
-    .filter(
-      (audit) =>
-        audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative',
-    )
-    .map((audit) => audit.id)
+  const report = keepReport(name, lhr)
   return [
-    ...categories.map((category) => ({
-      figure: `Lighthouse ${lhr.lighthouseVersion}, ${name}: ${category}`,
-      value: score(category),
-      unit: '',
-      target: targets[category],
-      details: category === 'performance' ? undefined : { failed },
-    })),
+    ...categories.map((category) => {
+      const failed = failedAudits(lhr, category)
+      return {
+        figure: `Lighthouse ${lhr.lighthouseVersion}, ${name}: ${category}`,
+        value: score(category),
+        unit: '',
+        target: targets[category],
+        // Few enough outside performance to name in the table.
+        note:
+          category !== 'performance' && failed.length > 0
+            ? failed.map((audit) => audit.split(' ')[0]).join(', ')
+            : undefined,
+        details: { failed },
+      }
+    }),
     {
       figure: `Lighthouse, ${name}: first contentful paint`,
       value: ms('first-contentful-paint'),
       unit: 'ms',
-      details: { lcp: ms('largest-contentful-paint'), tbt: ms('total-blocking-time'), failed },
+      details: { lcp: ms('largest-contentful-paint'), tbt: ms('total-blocking-time'), report },
     },
     {
       figure: `Lighthouse, ${name}: largest contentful paint`,

@@ -1,7 +1,13 @@
 // A buyer's message → its bubble in the open conversation, against a bare `centrifuge` client in
 // the same page, subscribed to the same channel, that fetches the same message reply on each
 // event: p50 and p95 over 50 messages, in a conversation of more than 80 messages.
-import { launchBrowser, newPhoneContext, percentile, signIn } from '../lib/browser.mjs'
+import {
+  conversationButton,
+  launchBrowser,
+  newPhoneContext,
+  percentile,
+  signIn,
+} from '../lib/browser.mjs'
 import { lengthenShopeeConversation } from '../lib/long-conversation.mjs'
 
 const messages = 50
@@ -100,13 +106,7 @@ export async function liveUpdate(context, { label = '', appUrl = context.appUrl,
     const browserContext = await newPhoneContext(browser, { bypassCSP: true })
     const page = await browserContext.newPage()
     await signIn(page, appUrl, seller)
-    await page
-      .locator('.chat-user')
-      .filter({ hasText: conversation.buyerName })
-      .filter({ hasText: conversation.shopName })
-      .first()
-      .locator('button')
-      .click()
+    await conversationButton(page, conversation).click()
     await page.locator('.shopee-bubble').first().waitFor()
     await startBareClient(page, {
       libraryUrl: `${baselineOrigin}/centrifuge.js`,

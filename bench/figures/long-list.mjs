@@ -13,10 +13,19 @@ const maxMs = 5 * 60_000
 function scrollToEnd(page) {
   return page.evaluate(
     async ({ row, maxSteps, maxMs }) => {
-      const content = [...document.querySelectorAll('ion-content')].find((c) =>
-        c.querySelector(row),
-      )
-      const scroller = await content.getScrollElement()
+      // The nearest element around a row that scrolls, through any shadow root on the way, so
+      // that the figure does not depend on what draws the page's scrolling area.
+      const scrollerOf = (element) => {
+        for (let node = element; node;) {
+          if (node instanceof Element && node.scrollHeight > node.clientHeight) {
+            const { overflowY } = getComputedStyle(node)
+            if (overflowY === 'auto' || overflowY === 'scroll') return node
+          }
+          node = node.assignedSlot ?? node.parentElement ?? node.getRootNode().host
+        }
+        return document.scrollingElement
+      }
+      const scroller = scrollerOf(document.querySelector(row))
       let longTasks = 0
       let longestTask = 0
       new PerformanceObserver((list) => {

@@ -3,14 +3,23 @@
 // moment the list's reply is in; a conversation opened → its messages against its message
 // request; a text sent → its bubble against the fixed pause after a send plus the send and
 // reload requests.
-import { launchBrowser, median, newPhoneContext, shopeeRow, signIn } from '../lib/browser.mjs'
+import {
+  backButton,
+  conversationButton,
+  launchBrowser,
+  loginForm,
+  median,
+  newPhoneContext,
+  shopeeRow,
+  signIn,
+} from '../lib/browser.mjs'
+import { newestShopeeConversations } from '../lib/long-conversation.mjs'
 import { requestsSince, timeStep } from '../lib/steps.mjs'
 
 const runs = 5
 const sendPauseMs = 1000
 const listRequest = '/conversations/latest'
 const messageRequest = '/sellerchat/conversations?'
-const back = 'ion-button[aria-label="Back"]'
 
 async function signedOutStart(page, session, appUrl) {
   await page.goto('about:blank')
@@ -19,7 +28,7 @@ async function signedOutStart(page, session, appUrl) {
     storageTypes: 'indexeddb,local_storage',
   })
   await page.goto(appUrl)
-  await page.getByRole('button', { name: 'Login' }).waitFor()
+  await loginForm(page).button.waitFor()
 }
 
 async function signInTimes(page, session, { appUrl, seller }) {
@@ -27,10 +36,11 @@ async function signInTimes(page, session, { appUrl, seller }) {
   const replyToRow = []
   for (let run = 0; run < runs; run += 1) {
     await signedOutStart(page, session, appUrl)
-    await page.getByPlaceholder('Email').fill(seller.email)
-    await page.getByPlaceholder('Enter your Password').fill(seller.password)
+    const form = loginForm(page)
+    await form.email.fill(seller.email)
+    await form.password.fill(seller.password)
     const { start, ms } = await timeStep(page, {
-      click: 'ion-button.login-button',
+      click: form.button,
       until: shopeeRow,
     })
     const [reply] = await requestsSince(page, listRequest, start)
@@ -40,35 +50,34 @@ async function signInTimes(page, session, { appUrl, seller }) {
   return { total, replyToRow }
 }
 
-async function openTimes(page) {
+async function openTimes(page, conversations) {
   const total = []
   const request = []
   for (let run = 0; run < runs; run += 1) {
     await page.locator(shopeeRow).first().waitFor()
     const { start, ms } = await timeStep(page, {
-      click: `${shopeeRow} button`,
-      index: run % 4,
+      click: conversationButton(page, conversations[run % conversations.length]),
       until: '.shopee-bubble',
     })
     const requests = await requestsSince(page, messageRequest, start)
     total.push(ms)
     request.push(requests[0].ms)
-    await page.locator(back).click()
+    await backButton(page).click()
     await page.locator('.shopee-bubble').first().waitFor({ state: 'detached' })
   }
   return { total, request }
 }
 
-async function sendTimes(page) {
+async function sendTimes(page, conversation) {
   const total = []
   const floor = []
-  await page.locator(`${shopeeRow} button`).first().click()
+  await conversationButton(page, conversation).click()
   await page.locator('.shopee-bubble').first().waitFor()
   for (let run = 0; run < runs; run += 1) {
     const text = `bench ${Date.now()} ${run}`
     await page.getByRole('textbox', { name: 'ข้อความ' }).fill(text)
     const { start, ms } = await timeStep(page, {
-      click: 'button[aria-label="ส่ง"]',
+      click: page.getByRole('button', { name: 'ส่ง', exact: true }),
       until: '.shopee-bubble',
       text,
     })
@@ -77,7 +86,7 @@ async function sendTimes(page) {
     total.push(ms)
     floor.push(sent.ms + sendPauseMs + (reloads[0]?.ms ?? 0))
   }
-  await page.locator(back).click()
+  await backButton(page).click()
   return { total, floor }
 }
 
@@ -92,8 +101,13 @@ export async function timedSteps(context) {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
     const signing = await signInTimes(page, session, context)
-    const opening = await openTimes(page)
-    const sending = await sendTimes(page)
+    const conversations = newestShopeeConversations(
+      context.config.sandboxDbPath,
+      context.sellerUid,
+      4,
+    )
+    const opening = await openTimes(page, conversations)
+    const sending = await sendTimes(page, conversations[0])
     const row = (figure, values, baselines, target, details) => {
       const value = median(values)
       const baseline = baselines && median(baselines)

@@ -1,7 +1,7 @@
 // The gzipped JS and CSS the browser has fetched by the time the login screen shows, and by the
 // time a signed-in seller's first Shopee list shows after a start with an empty cache.
 import { gzipSync } from 'node:zlib'
-import { launchBrowser, newPhoneContext, shopeeRow, signIn } from '../lib/browser.mjs'
+import { launchBrowser, loginForm, newPhoneContext, shopeeRow, signIn } from '../lib/browser.mjs'
 
 /** Records the JS and CSS the page fetches, each with its gzipped size. */
 function recordCode(page) {
@@ -31,7 +31,7 @@ export async function weight({ appUrl, seller }) {
     const code = recordCode(page)
 
     await page.goto(appUrl)
-    await page.getByRole('button', { name: 'Login' }).waitFor()
+    await loginForm(page).button.waitFor()
     const login = code.take()
 
     await signIn(page, appUrl, seller)

@@ -14,8 +14,42 @@ export function newPhoneContext(browser, options = {}) {
   return browser.newContext({ viewport, locale: 'th-TH', timezoneId: 'Asia/Bangkok', ...options })
 }
 
-/** A Shopee conversation row of the app. */
+/**
+ * A Shopee conversation row of the app, for the probes that watch the page for its first frame
+ * (the app's own class, which no toolkit renders). What a figure presses or types in, it finds by
+ * role and name, like a screen reader, so that a change of the markup under them does not move it.
+ */
 export const shopeeRow = '.chat-user'
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * A conversation row's button: its name begins "buyer, shop, latest message, …"; with
+ * `latestMessage`, only while the row shows that message.
+ */
+export function conversationButton(page, { buyerName, shopName }, latestMessage) {
+  const parts =
+    latestMessage === undefined ? [buyerName, shopName] : [buyerName, shopName, latestMessage]
+  return page.getByRole('button', {
+    name: new RegExp(`^${parts.map(escapeRegExp).join(', ')}, `),
+  })
+}
+
+/** The login screen's fields and button. A password field has no role; its label names it. */
+export function loginForm(page) {
+  return {
+    email: page.getByRole('textbox', { name: 'Email' }),
+    password: page.getByLabel('Enter your Password'),
+    button: page.getByRole('button', { name: 'Login' }),
+  }
+}
+
+/** The conversation screen's way back to its list. */
+export function backButton(page) {
+  return page.getByRole('button', { name: 'Back' })
+}
 
 /**
  * Installed before any page script: records, in `window.__firstPaint[selector]`, the time since
@@ -51,9 +85,10 @@ export async function firstPaintOf(page, selector, timeout = 30_000) {
 
 export async function signIn(page, appUrl, seller) {
   await page.goto(appUrl)
-  await page.getByPlaceholder('Email').fill(seller.email)
-  await page.getByPlaceholder('Enter your Password').fill(seller.password)
-  await page.getByRole('button', { name: 'Login' }).click()
+  const form = loginForm(page)
+  await form.email.fill(seller.email)
+  await form.password.fill(seller.password)
+  await form.button.click()
   await page.locator(shopeeRow).first().waitFor({ timeout: 30_000 })
 }
 

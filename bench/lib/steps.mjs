@@ -2,19 +2,19 @@
 // measured inside the page, with the requests the step waited for read from Resource Timing.
 
 /**
- * Clicks the `index`th match of `click` and resolves with the ms until the frame after an element
+ * Clicks `click` (a Playwright locator of one element) and resolves with the ms until the frame after an element
  * matching `until` (holding `text`, when given) is in the page, and the time of the click on the
  * page's clock.
  */
-export function timeStep(page, { click, index = 0, until, text }) {
+export async function timeStep(page, { click, until, text }) {
+  // Found before the clock starts, as the seller's finger is on it before the tap.
+  const target = await click.elementHandle()
   return page.evaluate(
-    ({ click, index, until, text }) =>
+    ({ target, until, text }) =>
       new Promise((resolve, reject) => {
         const shown = () =>
           [...document.querySelectorAll(until)].some((e) => !text || e.textContent.includes(text))
         if (shown()) return reject(new Error(`${until} was there before the step`))
-        const target = document.querySelectorAll(click)[index]
-        if (!target) return reject(new Error(`nothing to click at ${click}`))
         const timer = setTimeout(() => {
           observer.disconnect()
           reject(new Error(`${until} did not show within 30 s`))
@@ -29,7 +29,7 @@ export function timeStep(page, { click, index = 0, until, text }) {
         const start = performance.now()
         target.click()
       }),
-    { click, index, until, text },
+    { target, until, text },
   )
 }
 
