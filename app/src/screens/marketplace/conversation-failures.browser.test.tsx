@@ -100,13 +100,16 @@ describe.each(marketplaces)('the $name conversation when things fail', (marketpl
 
   it('keeps its messages when a reload fails, says so, and loads again on "ลองใหม่"', async () => {
     const { screen, registry } = await openWithMessages(marketplace)
-    const shown = screen.container.querySelectorAll(marketplace.bubble).length
+    // The list draws the bubbles in range, and the range may still grow or shrink a frame later
+    // as they are measured: the newest one standing is what says the messages were kept.
+    const bubbles = () => [...screen.container.querySelectorAll(marketplace.bubble)]
+    const newest = bubbles().at(-1)?.textContent
     marketplace.failNextLoad()
 
     await marketplace.reload(registry)
 
     await expect.element(screen.getByText('โหลดไม่สำเร็จ')).toBeVisible()
-    expect(screen.container.querySelectorAll(marketplace.bubble)).toHaveLength(shown)
+    expect(bubbles().at(-1)?.textContent).toBe(newest)
     await screen.getByRole('button', { name: 'ลองใหม่' }).click()
     await expect.element(screen.getByText('โหลดไม่สำเร็จ')).not.toBeInTheDocument()
   })
