@@ -7,6 +7,7 @@ import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
 import { preloadShopeeChatMessage } from '../screens/shopee/open-shopee-chat-message'
 import { ScreenErrorBoundary } from '../ui/screen-error-boundary'
 import { logFailure } from '../utilities/diagnostics'
+import { markFirstRowsPainted } from '../utilities/first-rows'
 import { useConversationAddressBook } from './conversation-addresses'
 import { useShellHost } from './navigation'
 import { PageView } from './page-view'
@@ -47,7 +48,7 @@ export function preloadFirstPage(): Promise<unknown> {
 
 /**
  * The code of the other tabs and of the Shopee conversation comes once the first rows are on
- * screen, so that it does not hold them up.
+ * screen, so that it does not hold them up; so does the background code that waits for them.
  */
 function usePreloadAfterFirstRows(): void {
   const firstRowsSet = useProvider(
@@ -57,6 +58,7 @@ function usePreloadAfterFirstRows(): void {
   useEffect(() => {
     if (!firstRowsSet) return
     return afterNextPaint(() => {
+      markFirstRowsPainted()
       const preloads = [LazadaChatPage.preload(), ProfilePage.preload(), preloadShopeeChatMessage()]
       for (const preload of preloads) {
         preload.catch((error: unknown) => logFailure('Nav', 'preloadPages', error))
