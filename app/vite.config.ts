@@ -167,6 +167,7 @@ export default defineConfig({
           setupFiles: [
             'src/testing/browser-stack-check.ts',
             'src/testing/unhandled-rejection-check.ts',
+            'src/testing/first-rows-painted.ts',
           ],
           browser: {
             enabled: true,

@@ -6,9 +6,10 @@
 //   node scripts/weight-budget.mjs --record
 // `roots` are the modules a screen loads (texts that Vite's manifest keys contain); their static
 // imports come with them. Ionic's own small lazy pieces are left out, and so are the Ionic
-// elements that the screens define once they show (ion-app, the pull-to-refresh, the popover, the
-// profile's list, the dialog and the toast): `npm run bench` weighs what the browser really
-// fetches, these among it when they come before the first rows.
+// elements that the screens define once they show (ion-app, the popover, the profile's list, the
+// dialog and the toast) or once the first rows are painted (the pull-to-refresh): `npm run bench`
+// weighs what the browser really asks for before the first rows are painted, these among it when
+// they come before.
 
 export const screens = {
   'login screen': {
@@ -18,7 +19,7 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 240.1,
+    limitKb: 201.2,
     roots: [
       'index.html',
       // The shell fetches the Shopee page with it; the other pages and the conversation screen
@@ -26,8 +27,8 @@ export const screens = {
       'src/nav/nav.tsx',
       'src/screens/shopee/shopee-chat-screen.tsx',
       'src/signed-in-parts.ts',
-      // Start-up connects the real-time client and reads the preference store.
-      'node_modules/centrifuge/',
+      // The stored shops are read before the first page is asked for. The real-time library is
+      // not here: the client fetches it once the first rows are painted.
       'node_modules/@capacitor/preferences/',
     ],
   },

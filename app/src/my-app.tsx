@@ -5,7 +5,7 @@ import { LoginScreen } from './login-screen/login-screen'
 import { NavigationHost } from './nav/navigation'
 import { Shell } from './nav/shell'
 import { currentUser, type SignedInUser } from './platform/authentication'
-import { whenIdle } from './platform/idle'
+import { whenIdleAfterNextPaint } from './platform/idle'
 import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
 import { joinLiveSession } from './live-session'
 import { SessionFlowHost } from './session-flow'
@@ -46,7 +46,7 @@ export function MyApp({ readUser = currentUser, startUp = startUpWhenLoaded }: M
   // The shell's code comes while the seller types, so that signing in does not wait for it.
   useEffect(
     () =>
-      whenIdle(() => {
+      whenIdleAfterNextPaint(() => {
         Shell.preload().catch((error: unknown) => logFailure('MyApp', 'preloadShell', error))
       }),
     [],

@@ -1,24 +1,64 @@
-// The gzipped JS and CSS the browser has fetched by the time the login screen shows, and by the
-// time a signed-in seller's first Shopee list shows after a start with an empty cache.
+// The gzipped JS and CSS the browser asked for before the login screen's button was painted, and
+// before a signed-in seller's first Shopee rows were painted after a start with an empty cache:
+// what the app fetches right after that paint does not count.
 import { gzipSync } from 'node:zlib'
-import { launchBrowser, loginForm, newPhoneContext, shopeeRow, signIn } from '../lib/browser.mjs'
+import {
+  firstPaintOf,
+  launchBrowser,
+  newPhoneContext,
+  recordFirstPaint,
+  shopeeRow,
+  signIn,
+} from '../lib/browser.mjs'
+
+const loginButton = '.login-button'
 
 /** Records the JS and CSS the page fetches, each with its gzipped size. */
 function recordCode(page) {
   const fetched = new Map()
-  page.on('response', async (response) => {
+  const bodies = []
+  page.on('response', (response) => {
     const type = response.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
-    const body = await response.body().catch(() => undefined)
-    if (body) fetched.set(new URL(response.url()).pathname, gzipSync(body).length)
+    const path = new URL(response.url()).pathname
+    bodies.push(
+      response
+        .body()
+        .then((body) => fetched.set(path, gzipSync(body).length))
+        .catch(() => {}),
+    )
   })
   return {
-    take() {
-      const files = Object.fromEntries([...fetched].sort((a, b) => b[1] - a[1]))
+    /** What was fetched so far; with `only`, just those paths, once each of them has come. */
+    async take(only) {
+      if (only) {
+        const deadline = Date.now() + 30_000
+        while ([...only].some((path) => !fetched.has(path)) && Date.now() < deadline) {
+          await Promise.all(bodies)
+          await new Promise((resolve) => setTimeout(resolve, 50))
+        }
+      }
+      await Promise.all(bodies.splice(0))
+      const kept = [...fetched].filter(([path]) => !only || only.has(path))
+      const files = Object.fromEntries(kept.sort((a, b) => b[1] - a[1]))
       fetched.clear()
       return { bytes: Object.values(files).reduce((sum, size) => sum + size, 0), files }
     },
   }
+}
+
+/** The paths of the JS and CSS the page asked for before `paintedAt` (its own clock). */
+function codeAskedForBefore(page, paintedAt) {
+  return page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.startTime < before && /\.(js|css)$/.test(new URL(entry.name).pathname),
+        )
+        .map((entry) => new URL(entry.name).pathname),
+    paintedAt,
+  )
 }
 
 export async function weight({ appUrl, seller }) {
@@ -26,20 +66,21 @@ export async function weight({ appUrl, seller }) {
   try {
     // The app's own service worker would answer from its cache; weight is the network's.
     const context = await newPhoneContext(browser, { serviceWorkers: 'block' })
+    await recordFirstPaint(context, [loginButton, shopeeRow])
     const page = await context.newPage()
     const session = await context.newCDPSession(page)
     const code = recordCode(page)
 
     await page.goto(appUrl)
-    await loginForm(page).button.waitFor()
-    const login = code.take()
+    const loginPaintedAt = await firstPaintOf(page, loginButton)
+    const login = await code.take(new Set(await codeAskedForBefore(page, loginPaintedAt)))
 
     await signIn(page, appUrl, seller)
     await session.send('Network.clearBrowserCache')
-    code.take()
+    await code.take()
     await page.reload()
-    await page.locator(shopeeRow).first().waitFor({ timeout: 30_000 })
-    const firstList = code.take()
+    const paintedAt = await firstPaintOf(page, shopeeRow)
+    const firstList = await code.take(new Set(await codeAskedForBefore(page, paintedAt)))
     return [
       {
         figure: 'weight: login screen (JS+CSS gzip)',

@@ -129,6 +129,40 @@ test.describe('after Centrifugo was stopped and started again', () => {
   }
 })
 
+test("a buyer's message written while the app starts again, after its first list was answered, shows without any action of the seller", async ({
+  page,
+}) => {
+  const marketplace = 'shopee'
+  const screen = chatScreens[marketplace]
+  await signIn(page)
+  // A conversation further down, so that rising to the top is something it has to do.
+  const further = await rowAt(page, marketplace, 2)
+  const text = `ยังมีของไหมคะ ${Date.now()}`
+
+  // The message is written once the list's reply is made and before the app has it: its channels
+  // are not in place yet, and no publication will tell it.
+  let written = false
+  await page.route(screen.listRequest, async (route) => {
+    const response = await route.fetch()
+    if (!written) {
+      written = true
+      expect((await writeAsBuyer(marketplace, further.conversation.id, text)).published).toBe(true)
+    }
+    await route.fulfill({ response })
+  })
+  await page.reload()
+  await expect(topRow(page, marketplace)).toBeVisible()
+  expect(written).toBe(true)
+  await expect(topRow(page, marketplace).locator(screen.buyer)).not.toHaveText(further.buyerName)
+  await page.unroute(screen.listRequest)
+
+  await expect(topRow(page, marketplace).locator(screen.buyer)).toHaveText(
+    further.buyerName,
+    withinReconnectDelay,
+  )
+  await expect(topRow(page, marketplace).getByText(text)).toBeVisible()
+})
+
 test('with the page offline for 30 s, what the buyers wrote meanwhile shows once it is online again', async ({
   page,
   context,

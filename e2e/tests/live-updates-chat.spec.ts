@@ -66,7 +66,8 @@ async function subscribersByMarketplace() {
 
 /**
  * The app subscribes a second after connecting, in the background; a message published before
- * that is lost by design. Centrifugo's own count says when the app is on the channels of the
+ * that is never delivered, only found by the reload at each channel's first subscription. The
+ * tests here wait for the channels instead. Centrifugo's own count says when the app is on the channels of the
  * demo seller's two Lazada and three Shopee shops, and that it is there once: one connection,
  * no doubled subscriptions.
  */

@@ -67,7 +67,10 @@ test.describe('the Shopee conversation list', () => {
     }).toPass()
     // Only the rows in view are built, not all 64.
     expect(await page.locator('.chat-user').count()).toBeLessThan(40)
-    expect(offsets.filter((offset) => offset === '50')).toHaveLength(1)
+    // Once per arrival: the next page is asked for once after each first page (the channels'
+    // first subscriptions reload the list at start, and the seller may be scrolling meanwhile).
+    expect(offsets).toContain('50')
+    expect(offsets.join(' ')).not.toMatch(/\b50 50\b/)
   })
 
   test('narrows to the conversations with unread messages', async ({ page }) => {
@@ -181,6 +184,9 @@ test.describe('a Shopee conversation', () => {
     await composer(page).fill('ได้รับแล้วนะคะ')
     await page.getByRole('button', { name: 'ส่ง', exact: true }).click()
     await expect(bubbleText(page, 'ได้รับแล้วนะคะ')).toBeVisible()
+    // The back action does nothing while the send's overlay is up, which a reload of the
+    // conversation at start (its channel's first subscription) may keep up a little longer.
+    await expect(page.locator('.shopee-busy-layer')).toHaveCount(0)
 
     await page.goBack()
     await expect(page.getByText('All Shops (3)')).toBeVisible()

@@ -5,11 +5,9 @@ describe('publicationsMayBeMissed', () => {
   it.each([
     ['a recovery the server made: its publications follow', true, true, false, false],
     ['a recovery the server could not make', true, false, false, true],
-    ['a first subscription in time', false, false, false, false],
-    ['a first subscription that came late', false, false, true, true],
-    // A late start says nothing once a recovery was asked for: its answer decides.
-    ['a recovery made after a late start', true, true, true, false],
-  ])('%s', (_case, wasRecovering, recovered, late, missed) => {
-    expect(publicationsMayBeMissed({ wasRecovering, recovered }, late)).toBe(missed)
+    ['a first subscription, with no position to recover from', false, false, true, true],
+    ['a later subscription that asked for no recovery', false, false, false, false],
+  ])('%s', (_case, wasRecovering, recovered, first, missed) => {
+    expect(publicationsMayBeMissed({ wasRecovering, recovered }, first)).toBe(missed)
   })
 })

@@ -10,15 +10,17 @@ export interface SubscribedReport {
 
 /**
  * Whether publications may have gone by that the subscription will never be given: a recovery
- * the server could not make (its history is gone, after a restart or a long gap), or a first
- * subscription that comes late, when the screens may have loaded long before it was in place.
+ * the server could not make (its history is gone, after a restart or a long gap), or a channel's
+ * first subscription, which has no position to recover from: the screen in front loaded before it
+ * was in place (at start the list is asked for before the connection's code is even fetched), and
+ * a buyer who wrote in between would otherwise stay unseen.
  */
 export function publicationsMayBeMissed(
   subscribed: SubscribedReport,
-  firstSubscriptionIsLate: boolean,
+  firstSubscription: boolean,
 ): boolean {
   if (subscribed.wasRecovering) return !subscribed.recovered
-  return firstSubscriptionIsLate
+  return firstSubscription
 }
 
 /**

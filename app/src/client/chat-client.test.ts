@@ -160,7 +160,6 @@ describe('ChatClient on the real Centrifugo', () => {
   it('keeps one connection when it is set up again, and hears nothing once disconnected', async () => {
     const first = clientUnderTest()
     const channel = `lazada-chat:conversation|${freshShopId()}`
-    first.markers.screen = 'lazada_home'
     first.client.init()
     first.client.connect(() => void first.client.subscribe(channel, context))
     await subscribed(channel)
@@ -171,16 +170,17 @@ describe('ChatClient on the real Centrifugo', () => {
     await untilLine(/^Connected to server$/, 2)
     await vi.waitFor(() => expect(linesMatching(/^subscribed /)).toHaveLength(2))
 
+    first.markers.screen = 'lazada_home'
     await publish(channel, { seller_id: 1, buyer_id: 2 })
     await vi.waitFor(() => expect(first.started).toEqual(['reloadLazadaChatList']))
 
     first.client.disconnect()
     await publish(channel, { seller_id: 1, buyer_id: 2 })
     const listening = clientUnderTest()
-    listening.markers.screen = 'lazada_home'
     listening.client.init()
     listening.client.connect(() => void listening.client.subscribe(channel, context))
     await subscribed(channel, 3)
+    listening.markers.screen = 'lazada_home'
     await publish(channel, { seller_id: 1, buyer_id: 2 })
     await vi.waitFor(() => expect(listening.started).toEqual(['reloadLazadaChatList']))
     expect(first.started).toEqual(['reloadLazadaChatList'])
@@ -207,20 +207,15 @@ describe('ChatClient on the real Centrifugo', () => {
     expect(staleConnections).toBe(0)
   })
 
-  it('reloads the screen in front once when its first subscription comes more than 10 s after it began connecting', async () => {
-    const clock = { now: 0 }
-    const { client, started, markers } = clientUnderTest(stackWebsocketUrl, {
-      now: () => clock.now,
-    })
+  it("reloads the screen in front once at a channel's first subscription, which has nothing to recover what a buyer wrote before it", async () => {
+    const { client, started, markers } = clientUnderTest()
     const sellerId = freshShopId()
     const channel = `lazada-chat:conversation|${sellerId}`
     Object.assign(markers, { screen: 'lazada_chat', shopId: sellerId, peerId: 5 })
     client.init()
-    client.connect(() => {
-      // A first connection that took a while, as on a phone that slept meanwhile.
-      clock.now = 10_001
-      void client.subscribe(channel, context)
-    })
+    // Published while the screen in front had loaded and the channel was not yet in place.
+    await publish(channel, { seller_id: sellerId, buyer_id: 5 })
+    client.connect(() => void client.subscribe(channel, context))
     await subscribed(channel)
     await vi.waitFor(() =>
       expect(started).toEqual(['reloadLazadaConversation', 'reloadLazadaChatList']),
@@ -361,7 +356,6 @@ describe('across a reconnection', () => {
     const { client, started, markers } = clientUnderTest(server.websocketUrl)
     const shopId = freshShopId()
     const channel = `shopee-chat:conversation|${shopId}`
-    Object.assign(markers, { screen: 'shopee_chat', shopId, peerId: 88 })
     let connections = 0
     client.init()
     client.connect(() => {
@@ -369,6 +363,8 @@ describe('across a reconnection', () => {
       client.subscribe(channel, context).catch((error: unknown) => console.log(String(error)))
     })
     await subscribed(channel)
+    // Set once the first subscription's own catch-up has passed, which the test above covers.
+    Object.assign(markers, { screen: 'shopee_chat', shopId, peerId: 88 })
     await server.publish(channel, JSON.stringify({ shop_id: shopId, from_id: 88 }))
     await vi.waitFor(() => expect(started).toEqual(['reloadShopeeConversation']))
 
@@ -397,12 +393,12 @@ describe('across a reconnection', () => {
     const { client, started, markers } = clientUnderTest(throughLink())
     const shopId = freshShopId()
     const channel = `shopee-chat:conversation|${shopId}`
-    Object.assign(markers, { screen: 'shopee_chat', shopId, peerId: 88 })
     client.init()
     client.connect(() => {
       client.subscribe(channel, context).catch((error: unknown) => console.log(String(error)))
     })
     await subscribed(channel)
+    Object.assign(markers, { screen: 'shopee_chat', shopId, peerId: 88 })
 
     link.cut()
     await untilLine(/^Connecting to server$/, 2)
@@ -420,7 +416,8 @@ describe('across a reconnection', () => {
       ]),
     )
     expect(linesMatching(/^subscribed .*"wasRecovering":true,"recovered":true/)).toHaveLength(1)
-    expect(linesMatching(/may have missed/)).toEqual([])
+    // Only the first subscription caught up; the recovered one did not.
+    expect(linesMatching(/may have missed/)).toHaveLength(1)
   }, 40_000)
 
   it.each<[string, (client: ChatClient, browser: ReturnType<typeof fakeNetwork>) => void]>([

@@ -10,6 +10,7 @@ import type { ProviderRegistry } from '../providers/provider-registry'
 import { isRequestError, onlyStatus200, requestText } from '../services/http-request'
 import { jsonBody } from '../services/request-parts'
 import { logFailure } from '../utilities/diagnostics'
+import { afterFirstRows } from '../utilities/first-rows'
 import { messageApiBase, realtimeServerUrl, realtimeUserCode } from '../utilities/settings'
 import { catchUpReloads, publicationsMayBeMissed } from './catch-up'
 import { type ConnectionReport, ConnectionReporter, connectionOff } from './connection-report'
@@ -24,12 +25,6 @@ import { currentMarkers } from './screen-markers'
 
 const tokenPath = '/marketplacechat/v1/certrifugo/auth/token'
 const tokenLifetimeSeconds = 1800
-
-/**
- * A first subscription made this long after the session began connecting finds screens that
- * may have loaded long before it: they are reloaded once it is in place.
- */
-const lateFirstSubscriptionMs = 10_000
 
 /**
  * A page hidden for longer than the longest back-off comes back to a client that may still wait
@@ -80,8 +75,6 @@ export interface ChatClientParts {
 /** What the client remembers of one seller's session, from `connect` to `disconnect`. */
 interface Session {
   startedAt: number
-  /** The connection was made and lost again at least once. */
-  lost: boolean
 }
 
 function errorText(context: ErrorContext): string {
@@ -190,7 +183,7 @@ export class ChatClient {
   /** Starts connecting; `onConnected` runs after the first and after every later connection. */
   connect(onConnected: () => void): void {
     const pending = this.requirePending()
-    const session: Session = { startedAt: this.now(), lost: false }
+    const session: Session = { startedAt: this.now() }
     this.session = session
     this.report('connecting')
     this.watchNetwork()
@@ -204,7 +197,6 @@ export class ChatClient {
         })
         client.on('connecting', () => {
           console.log('Connecting to server')
-          if (this.connection.connectedOnce) session.lost = true
           this.report('connecting')
         })
         client.on('disconnected', () => {
@@ -237,9 +229,9 @@ export class ChatClient {
     )
     let subscribedBefore = false
     subscription.on('subscribed', (subscribed) => {
-      const late = !subscribedBefore && this.firstSubscriptionIsLate()
+      const first = !subscribedBefore
       subscribedBefore = true
-      if (!publicationsMayBeMissed(subscribed, late)) return
+      if (!publicationsMayBeMissed(subscribed, first)) return
       console.log(`Reloading the screen in front: ${channel} may have missed publications`)
       for (const reload of catchUpReloads(readMarkers())) startReload(targets, reload)
     })
@@ -287,12 +279,6 @@ export class ChatClient {
     })
   }
 
-  private firstSubscriptionIsLate(): boolean {
-    const session = this.session
-    if (!session) return false
-    return session.lost || this.now() - session.startedAt > lateFirstSubscriptionMs
-  }
-
   /** Hands the browser's network events to the library, and reconnects when the page is back. */
   private watchNetwork(): void {
     this.stopWatchingNetwork?.()
@@ -322,6 +308,11 @@ function logSubscriptionEvents(subscription: Subscription): void {
   }
 }
 
+/**
+ * The app's client fetches its library once the first rows are painted: the connection is
+ * background work that the first list does not wait for, and the first subscriptions reload the
+ * screen in front anyway.
+ */
 export function createChatClient(): ChatClient {
-  return new ChatClient()
+  return new ChatClient({ loadLibrary: () => afterFirstRows().then(loadCentrifuge) })
 }

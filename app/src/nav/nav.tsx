@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react'
-import { afterNextPaint } from '../platform/idle'
 import { IonPage } from '../ui/ion-page'
 import { LazadaChatListProvider } from '../providers/lazada-chat-list-provider'
 import { useProvider } from '../providers/provider-registry'
@@ -7,6 +6,7 @@ import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
 import { preloadShopeeChatMessage } from '../screens/shopee/open-shopee-chat-message'
 import { ScreenErrorBoundary } from '../ui/screen-error-boundary'
 import { logFailure } from '../utilities/diagnostics'
+import { afterFirstRows } from '../utilities/first-rows'
 import { useConversationAddressBook } from './conversation-addresses'
 import { useShellHost } from './navigation'
 import { PageView } from './page-view'
@@ -50,19 +50,19 @@ export function preloadFirstPage(): Promise<unknown> {
  * screen, so that it does not hold them up.
  */
 function usePreloadAfterFirstRows(): void {
-  const firstRowsSet = useProvider(
-    ShopeeChatListProvider,
-    (state) => state.listLoaded || state.loadFailed,
-  )
   useEffect(() => {
-    if (!firstRowsSet) return
-    return afterNextPaint(() => {
+    let live = true
+    void afterFirstRows().then(() => {
+      if (!live) return
       const preloads = [LazadaChatPage.preload(), ProfilePage.preload(), preloadShopeeChatMessage()]
       for (const preload of preloads) {
         preload.catch((error: unknown) => logFailure('Nav', 'preloadPages', error))
       }
     })
-  }, [firstRowsSet])
+    return () => {
+      live = false
+    }
+  }, [])
 }
 
 /**

@@ -32,3 +32,18 @@ export function afterNextPaint(work: () => void): () => void {
     timers.forEach(clearTimeout)
   }
 }
+
+/**
+ * Runs `work` at the first idle moment after the next paint: an idle moment can come before the
+ * first frame of a new screen, and work meant to follow that screen would then go first.
+ */
+export function whenIdleAfterNextPaint(work: () => void): () => void {
+  let cancelIdle = () => {}
+  const cancelPaint = afterNextPaint(() => {
+    cancelIdle = whenIdle(work)
+  })
+  return () => {
+    cancelPaint()
+    cancelIdle()
+  }
+}

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { useAfterClose, useListBesideMarker, useMarkers } from '../../nav/markers'
 import { useNavigation } from '../../nav/navigation'
-import { whenIdle } from '../../platform/idle'
 import { PreferenceStore } from '../../platform/preferences'
 import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
 import {
@@ -13,9 +12,11 @@ import {
   shopeeAwaitsReply,
 } from '../../providers/shopee-chat-list-provider'
 import { ShopeeChatMessageProvider } from '../../providers/shopee-chat-message-provider'
+import { FirstRowsMark } from '../../ui/first-rows-mark'
 import { ScreenFrame } from '../../ui/screen-frame'
 import { VirtualList } from '../../ui/virtual-list'
 import { logFailure } from '../../utilities/diagnostics'
+import { afterFirstRows } from '../../utilities/first-rows'
 import { setCurrentScreen, setCurrentScreenKeepingShop } from '../../utilities/env'
 import { shopeeLongWaitMs } from '../../utilities/settings'
 import { colors } from '../../utilities/styles'
@@ -131,15 +132,18 @@ export function ShopeeChatScreen() {
   }, [list])
   useVersionCheckOnCreation()
   // The conversation screen's code comes while the seller looks at the list.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        preloadShopeeChatMessage().catch((error: unknown) =>
-          logFailure('ShopeeChatScreen', 'preloadShopeeChatMessage', error),
-        )
-      }),
-    [],
-  )
+  useEffect(() => {
+    let live = true
+    void afterFirstRows().then(() => {
+      if (!live) return
+      preloadShopeeChatMessage().catch((error: unknown) =>
+        logFailure('ShopeeChatScreen', 'preloadShopeeChatMessage', error),
+      )
+    })
+    return () => {
+      live = false
+    }
+  }, [])
 
   const closeMenu = () => {
     setMenuOpen(false)
@@ -255,6 +259,7 @@ export function ShopeeChatScreen() {
           estimateSize={rowHeight}
           renderItem={({ record }, index) => (
             <div data-row-index={index}>
+              {index === 0 && <FirstRowsMark />}
               <ChatUser
                 conversation={record}
                 wait={replyWait({
@@ -273,26 +278,29 @@ export function ShopeeChatScreen() {
           onEndReached={search.searching ? undefined : () => void list.getChatListNextPage()}
           onRefresh={refresh}
           empty={
-            loadFailed ? (
-              <LoadFailed color={colors.shopeeOrange} onRetry={retry} overRows={false} />
-            ) : !listLoaded ? (
-              <CentredSpinner color={colors.shopeeOrange} />
-            ) : search.searching ? (
-              <NoConversationMatch />
-            ) : (
-              <>
-                <ShopeeEmptyText />
-                {plainEmpty && (
-                  <EmptyListHelpWhenNeeded
-                    marketplace="Shopee"
-                    selectedShopId={selectedShopId}
-                    checkAgain={checkAgain}
-                    color={colors.shopeeOrange}
-                    onOpenShops={() => void openShopsForHelp()}
-                  />
-                )}
-              </>
-            )
+            <>
+              {(listLoaded || loadFailed) && <FirstRowsMark />}
+              {loadFailed ? (
+                <LoadFailed color={colors.shopeeOrange} onRetry={retry} overRows={false} />
+              ) : !listLoaded ? (
+                <CentredSpinner color={colors.shopeeOrange} />
+              ) : search.searching ? (
+                <NoConversationMatch />
+              ) : (
+                <>
+                  <ShopeeEmptyText />
+                  {plainEmpty && (
+                    <EmptyListHelpWhenNeeded
+                      marketplace="Shopee"
+                      selectedShopId={selectedShopId}
+                      checkAgain={checkAgain}
+                      color={colors.shopeeOrange}
+                      onOpenShops={() => void openShopsForHelp()}
+                    />
+                  )}
+                </>
+              )}
+            </>
           }
         />
       </div>
