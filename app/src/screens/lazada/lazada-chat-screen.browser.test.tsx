@@ -225,6 +225,8 @@ describe('finding who waits in the Lazada list', () => {
     await expect.element(screen.getByText('Nok')).toBeVisible()
     const focusedTitle = () =>
       document.activeElement?.querySelector('.lazada-chat-user-title')?.textContent
+    // The rows are measured in the frames after they show, and may be placed anew then.
+    await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)))
     await screen.getByRole('searchbox', { name: 'ค้นหาการสนทนา' }).click()
 
     await userEvent.keyboard('{ArrowDown}')
