@@ -6,12 +6,7 @@ import {
   PreferenceStore,
   setPreferenceBackend,
 } from './platform/preferences'
-import {
-  beginSellerSession,
-  currentSellerSession,
-  endSellerSession,
-  onSellerSessionBegins,
-} from './seller-session'
+import { beginSellerSession, endSellerSession } from './seller-session'
 import { AuthServices } from './services/auth-services'
 import { requestText } from './services/http-request'
 import { ShopServices } from './services/shop-services'
@@ -98,15 +93,6 @@ describe("a seller's session", () => {
     const second = beginSellerSession()
     expect([first.inForce, second.inForce]).toEqual([false, true])
     await expect(first.step(async () => 'written')).rejects.toMatchObject({ failure: 'aborted' })
-  })
-
-  it('tells who waits for one when it has begun, until they stop listening', () => {
-    const seen: boolean[] = []
-    const stop = onSellerSessionBegins(() => seen.push(currentSellerSession()?.inForce ?? false))
-    beginSellerSession()
-    stop()
-    beginSellerSession()
-    expect(seen).toEqual([true])
   })
 })
 

@@ -122,16 +122,7 @@ export function beginSellerSession(): SellerSession {
   const session = new SellerSession()
   sessionInForce = session
   setRequestScope(session.signal)
-  for (const listener of [...beginnings]) listener()
   return session
-}
-
-const beginnings = new Set<() => void>()
-
-/** Calls `listener` each time a seller's session begins; returns a stop. */
-export function onSellerSessionBegins(listener: () => void): () => void {
-  beginnings.add(listener)
-  return () => beginnings.delete(listener)
 }
 
 /**

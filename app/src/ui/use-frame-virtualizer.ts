@@ -2,7 +2,6 @@
 // used here, the React hook is not.
 import {
   elementScroll,
-  measureElement,
   observeElementOffset,
   observeElementRect,
   type PartialKeys,
@@ -112,15 +111,6 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
-    // Rows drawn before the scroll element is known may sit in an Ionic content that has not
-    // drawn its shadow tree yet, where they have no box: they keep their estimate until then,
-    // when the core's ResizeObserver measures each of them.
-    measureElement: (element, entry, instance) =>
-      instance.scrollElement
-        ? measureElement(element, entry, instance)
-        : (instance.itemSizeCache.get(
-            instance.options.getItemKey(instance.indexFromElement(element)),
-          ) ?? instance.options.estimateSize(instance.indexFromElement(element))),
     ...options,
     onChange: (instance, sync) => {
       placeAll(instance)

@@ -4,7 +4,7 @@ import { IonApp } from './ion-app'
 import { IonContent } from './ion-content'
 import { IonPage } from './ion-page'
 import { setupIonic } from './setup-ionic'
-import { createRef, useLayoutEffect } from 'react'
+import { createRef } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual-list'
@@ -115,32 +115,6 @@ describe('VirtualList', () => {
     await expect.element(screen.getByText('Row 2500', { exact: true })).toBeInTheDocument()
     expect(screen.getByText('Row 0', { exact: true }).query()).toBeNull()
     expect(builtRows()).toBeLessThan(60)
-  })
-
-  it('draws the first screenful with its first render, before the scroll element is known', async () => {
-    let atFirstCommit: number | undefined
-    function FirstCommit() {
-      useLayoutEffect(() => {
-        atFirstCommit = document.querySelectorAll('.virtual-list-row').length
-      }, [])
-      return null
-    }
-    await render(
-      <IonApp>
-        <IonPage>
-          <IonContent>
-            <VirtualList<Row>
-              items={rows(0, 5000)}
-              itemKey={(row) => row.id}
-              estimateSize={40}
-              renderItem={(row) => <div style={{ height: 40 }}>Row {row.id}</div>}
-            />
-            <FirstCommit />
-          </IonContent>
-        </IonPage>
-      </IonApp>,
-    )
-    expect(atFirstCommit).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / 40))
   })
 
   it('draws no row again for a scroll that keeps the same rows in view', async () => {

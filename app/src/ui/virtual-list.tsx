@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react'
 import { createPortal } from 'react-dom'
-import { viewportSize } from '../platform/viewport'
 import { logFailure } from '../utilities/diagnostics'
 import { colors } from '../utilities/styles'
 import { defineRefresher, defineRefresherContent } from './ion-refresher'
@@ -110,7 +109,6 @@ export function VirtualList<T>({
   const hostRef = useRef<HTMLDivElement>(null)
   const { content, scrollElement, scrollMargin } = useIonScrollElement(hostRef)
   const bottom = anchor === 'bottom'
-  const [initialRect] = useState(viewportSize)
 
   const virtualizer = useFrameVirtualizer({
     count: items.length,
@@ -121,10 +119,6 @@ export function VirtualList<T>({
     overscan,
     scrollMargin,
     anchorTo: bottom ? 'end' : 'start',
-    // The content's scroll element comes a task later (Ionic gives it by a promise); a list read
-    // from the top draws the window's worth of rows with the first render, not after it. A
-    // conversation waits for it, as it opens at its newest row.
-    initialRect: bottom ? undefined : initialRect,
   })
 
   const { unseen, scrollToNewest } = useFollowNewest({

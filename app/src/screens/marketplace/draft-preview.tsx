@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react'
 import { ComposerDrafts, type DraftKey } from '../../providers/composer-drafts'
 import { useProvider, useProviderWithoutListening } from '../../providers/provider-registry'
-import { onSellerSessionBegins } from '../../seller-session'
 import './draft-preview.css'
 
 /** How much of a draft a row shows; the row's own ellipsis cuts what does not fit. */
@@ -18,8 +17,6 @@ export function useDraft(draftKey: DraftKey): string {
   const draft = useProvider(ComposerDrafts, (fields) => fields.drafts.get(draftKey) ?? '')
   useEffect(() => {
     void drafts.load()
-    // A row drawn before the restored seller's session has begun reads the drafts once it has.
-    return onSellerSessionBegins(() => void drafts.load())
   }, [drafts])
   return draft
 }
