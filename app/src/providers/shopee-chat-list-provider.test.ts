@@ -132,6 +132,31 @@ describe('the Shopee conversation list', () => {
   })
 })
 
+describe('the early first page of the Shopee list', () => {
+  it('is shown as soon as it comes, and the first load asked for after it is that one', async () => {
+    const { services, provider, ids } = setUp()
+    const early = deferred<{ reply: unknown }>()
+    provider.takeEarlyFirstPage(early.promise)
+    early.resolve({
+      reply: shopeeReply([entry({ conversation_id: 'early', unread_count: 1 })]),
+    })
+    await settle()
+    // Nobody asked yet: the screen mounting now draws these rows with its first render.
+    expect(ids()).toEqual(['early'])
+    expect(provider.getSnapshot().listLoaded).toBe(true)
+
+    await provider.getChatListFirstData()
+    expect(services.requests).toEqual([])
+    expect(ids()).toEqual(['early'])
+
+    const reload = provider.getChatListFirstData()
+    await settle()
+    services.answer(0, ['later'])
+    await reload
+    expect(ids()).toEqual(['later'])
+  })
+})
+
 describe('a failed load of the Shopee list', () => {
   async function listOfTwo() {
     const set = setUp()

@@ -100,26 +100,29 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
   }
 
   private replacesStarted = 0
-  private earlyFirstPage: EarlyFirstPage | undefined
+  /** The load that reads the early first page, until a first load is asked for. */
+  private earlyLoad: Promise<void> | undefined
   /** What `retryLoad` asks for again. */
   private failedLoad: 'first page' | 'next page' | undefined
 
   /**
-   * Hands over the first page of every shop, asked for at start before this list existed: the
-   * first load takes it in place of its own request, unless the selection or the filter changed
-   * first or the list was reset. A failed one makes the list ask again.
+   * Hands over the first page of every shop, asked for at start before this list existed. It is
+   * read as soon as it comes, not once the list screen has mounted and asked for it, so that rows
+   * in before the screen's first render are drawn with it: the first load asked for next is that
+   * one, unless the selection or the filter changed first or the list was reset. A failed one
+   * makes the list ask again.
    */
   takeEarlyFirstPage(page: EarlyFirstPage): void {
-    this.earlyFirstPage = page
+    this.earlyLoad = this.firstPageLoad(page)
   }
 
   setUnreadOnly(unreadOnly: boolean): void {
-    this.earlyFirstPage = undefined
+    this.earlyLoad = undefined
     this.update({ unreadOnly })
   }
 
   setAwaitingReplyOnly(awaitingReplyOnly: boolean): void {
-    this.earlyFirstPage = undefined
+    this.earlyLoad = undefined
     this.update({ awaitingReplyOnly })
   }
 
@@ -132,7 +135,7 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
   }
 
   setShopSelection(selectedShopId: string, selectedShopName: string): void {
-    this.earlyFirstPage = undefined
+    this.earlyLoad = undefined
     this.update({ selectedShopId, selectedShopName })
   }
 
@@ -143,11 +146,18 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
    * the server has no more: the list screen asks again only when its rows grow. Callers do not
    * wait; a failure goes to the console and to `loadFailed`, the list staying as it was.
    */
-  async getChatListFirstData(): Promise<void> {
+  getChatListFirstData(): Promise<void> {
+    const early = this.earlyLoad
+    this.earlyLoad = undefined
+    return early ?? this.firstPageLoad(undefined)
+  }
+
+  /** The first load, with the early first page in place of its request when given. */
+  private async firstPageLoad(early: EarlyFirstPage | undefined): Promise<void> {
     const ticket = ++this.replacesStarted
     try {
       await this.loads.replace(
-        (stillWanted) => this.pagesUntilRows(0, shopeeChatPageSize, stillWanted),
+        (stillWanted) => this.pagesUntilRows(0, shopeeChatPageSize, stillWanted, early),
         (run) => {
           this.failedLoad = undefined
           this.update({
@@ -211,12 +221,16 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
     return [...(await this.getChatListPage(offset, limit)).records]
   }
 
-  private async getChatListPage(offset: number, limit: number): Promise<ShopeeChatListPage> {
+  private async getChatListPage(
+    offset: number,
+    limit: number,
+    early?: EarlyFirstPage,
+  ): Promise<ShopeeChatListPage> {
     // The selection of the moment of asking, not of whenever the stored table has been read.
     const { unreadOnly, awaitingReplyOnly, selectedShopId } = this.state
     const store = await this.openPreferences()
     const table = readShopeeShopNameTable(store.getString('shopee_shop_name'))
-    const outcome = await this.conversationList(offset, limit, selectedShopId)
+    const outcome = await this.conversationList(offset, limit, selectedShopId, early)
     const page = readShopeeChatListPage(outcome, table, unreadOnly)
     if (page.failure !== undefined) logFailure(owner, 'getChatList', page.failure)
     if (!awaitingReplyOnly) return page
@@ -229,9 +243,8 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
     offset: number,
     limit: number,
     shopFilter: string,
+    early: EarlyFirstPage | undefined,
   ): Promise<unknown> {
-    const early = this.earlyFirstPage
-    this.earlyFirstPage = undefined
     const answers = offset === 0 && limit === shopeeChatPageSize && shopFilter === 'all'
     if (early && answers) {
       const outcome = await early
@@ -245,9 +258,14 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
     offset: number,
     limit: number,
     stillWanted: () => boolean,
+    early?: EarlyFirstPage,
   ): Promise<PageRun> {
     for (let pageOffset = offset; ; pageOffset += limit) {
-      const page = await this.getChatListPage(pageOffset, limit)
+      const page = await this.getChatListPage(
+        pageOffset,
+        limit,
+        pageOffset === offset ? early : undefined,
+      )
       const serverHasMore = page.entryCount >= limit
       if (page.records.length > 0 || !serverHasMore || !stillWanted()) {
         return { records: [...page.records], lastOffset: pageOffset }
@@ -265,7 +283,7 @@ export class ShopeeChatListProvider extends StateObject<ShopeeChatListState> {
   override reset(): void {
     this.replacesStarted += 1
     this.failedLoad = undefined
-    this.earlyFirstPage = undefined
+    this.earlyLoad = undefined
     this.loads.reset()
     super.reset()
   }

@@ -1,10 +1,10 @@
 import { IonIcon } from '../../ui/ion-icon'
-import { IonSpinner } from '../../ui/ion-spinner'
 import { personCircle } from 'ionicons/icons'
 import { memo } from 'react'
 import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { lazadaDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
+import { SpinnerShape } from '../../ui/spinner-shape'
 import { calculateDifference } from '../../utilities/datetime'
 import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import type { ReplyWait } from '../marketplace/reply-wait'
@@ -59,7 +59,7 @@ function LazadaChatUser({
         src={checkImgExpire(headUrl)}
         alt=""
         className="lazada-chat-user-avatar"
-        placeholder={<IonSpinner name="crescent" />}
+        placeholder={<SpinnerShape />}
         fallback={
           <IonIcon icon={personCircle} className="lazada-chat-user-person" aria-hidden="true" />
         }

@@ -1,10 +1,10 @@
 import { IonIcon } from '../../ui/ion-icon'
-import { IonSpinner } from '../../ui/ion-spinner'
 import { person } from 'ionicons/icons'
 import { memo } from 'react'
 import type { ShopeeChatListModel } from '../../models/shopee-chat-list-model'
 import { shopeeDraftKey } from '../../providers/composer-drafts'
 import { NetworkImage } from '../../ui/network-image'
+import { SpinnerShape } from '../../ui/spinner-shape'
 import { conversationRowLabel } from '../marketplace/conversation-row-label'
 import { DraftOrPreview, spokenDraft, useDraft } from '../marketplace/draft-preview'
 import type { ReplyWait } from '../marketplace/reply-wait'
@@ -61,7 +61,7 @@ function ShopeeChatUser({
           alt=""
           className="chat-user-avatar"
           imageStyle={{ objectFit: 'cover' }}
-          placeholder={<IonSpinner name="crescent" className="chat-user-avatar-spinner" />}
+          placeholder={<SpinnerShape className="chat-user-avatar-spinner" />}
           fallback={
             <IonIcon icon={person} className="chat-user-avatar-person" aria-hidden="true" />
           }
