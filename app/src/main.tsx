@@ -10,8 +10,9 @@ import './theme/variables.css'
 
 import { MyApp } from './my-app'
 import { Shell } from './nav/shell'
-import { currentUser, initAuthentication } from './platform/authentication'
+import { currentUser, type SignedInUser, startAuthentication } from './platform/authentication'
 import { whenIdle } from './platform/idle'
+import { keptSignInUid } from './platform/kept-sign-in'
 import { registerAppServiceWorker } from './platform/service-worker'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 import { setRequestTimeLimit } from './services/http-request'
@@ -20,7 +21,7 @@ import { handEarlyFirstList, startEarlyFirstList } from './startup/early-first-l
 import { OfflineStartNote } from './ui/offline-start-note'
 import { setupIonic } from './ui/setup-ionic'
 import { logFailure } from './utilities/diagnostics'
-import { requestTimeLimitMs } from './utilities/settings'
+import { firebaseConfig, requestTimeLimitMs } from './utilities/settings'
 
 async function main(): Promise<void> {
   setupIonic()
@@ -46,19 +47,37 @@ async function main(): Promise<void> {
     },
   )
 
+  let authenticationReady: Promise<void>
   try {
-    await initAuthentication()
+    authenticationReady = startAuthentication()
   } catch (error) {
     // Without Firebase there is no screen to show.
     console.log(`Firebase could not be initialised: ${String(error)}`)
     return
   }
+  const keptUid = keptSignInUid(firebaseConfig.apiKey)
 
-  const user = currentUser()
+  // The seller who stored the shops and whom Firebase keeps signed in here sees their rows without
+  // waiting for Firebase's server to confirm them; the root takes back what it showed if it does
+  // not. Anyone else waits for Firebase.
+  const early = await earlyFirstList
+  const presumed = early && (await keptUid) === early.uid ? early.uid : undefined
+  let user: SignedInUser | undefined
+  if (presumed) {
+    user = { uid: presumed, email: null }
+  } else {
+    try {
+      await authenticationReady
+    } catch (error) {
+      console.log(`Firebase could not be initialised: ${String(error)}`)
+      return
+    }
+    user = currentUser()
+  }
   if (user) {
     try {
       const parts = await loadSignedInParts(providers)
-      handEarlyFirstList(await earlyFirstList, user, providers.read(parts.ShopeeChatListProvider))
+      handEarlyFirstList(early, user, providers.read(parts.ShopeeChatListProvider))
     } catch (error) {
       // The shell shows its error panel, from which the seller can try again.
       logFailure('main', 'loadSignedInParts', error)
@@ -70,7 +89,7 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <ProviderRegistryHost registry={providers}>
-        <MyApp />
+        <MyApp readUser={() => user} restoredUser={() => authenticationReady.then(currentUser)} />
       </ProviderRegistryHost>
       <OfflineStartNote />
     </StrictMode>,

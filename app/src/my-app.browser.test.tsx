@@ -70,6 +70,65 @@ describe('MyApp', () => {
     expect(startUp).toHaveBeenCalledWith(registry)
   })
 
+  describe('opened for the seller this device kept signed in, before Firebase confirmed them', () => {
+    function deferred<T>() {
+      let resolve!: (value: T) => void
+      const promise = new Promise<T>((settle) => (resolve = settle))
+      return { promise, resolve }
+    }
+
+    it.each([
+      ['nobody', undefined, 'Login screen'],
+      ['another seller', { uid: 'demo-seller-0002', email: 'other@velmo.test' }, 'Shell screen'],
+    ])(
+      'forgets what it showed and opens again when Firebase restored %s',
+      async (_case, restored, shown) => {
+        const answer = deferred<SignedInUser | undefined>()
+        const registry = new ProviderRegistry([])
+        const resetAll = vi.spyOn(registry, 'resetAll')
+        const startUp = vi.fn(idle)
+        const screen = await renderApp(
+          <MyApp
+            readUser={() => ({ uid: seller.uid, email: null })}
+            restoredUser={() => answer.promise}
+            startUp={startUp}
+          />,
+          registry,
+        )
+        await expect.element(screen.getByText('Shell screen')).toBeVisible()
+        // The start-up work begins a session for whoever Firebase names, so it waits for it.
+        expect(startUp).not.toHaveBeenCalled()
+
+        answer.resolve(restored)
+
+        await vi.waitFor(() => expect(startUp).toHaveBeenCalledTimes(1))
+        expect(resetAll).toHaveBeenCalledTimes(1)
+        expect(resetAll.mock.invocationCallOrder[0]).toBeLessThan(
+          startUp.mock.invocationCallOrder[0] ?? 0,
+        )
+        await expect.element(screen.getByText(shown)).toBeVisible()
+      },
+    )
+
+    it('keeps everything when Firebase confirms the same seller', async () => {
+      const registry = new ProviderRegistry([])
+      const resetAll = vi.spyOn(registry, 'resetAll')
+      const startUp = vi.fn(idle)
+      const screen = await renderApp(
+        <MyApp
+          readUser={() => ({ uid: seller.uid, email: null })}
+          restoredUser={async () => seller}
+          startUp={startUp}
+        />,
+        registry,
+      )
+
+      await vi.waitFor(() => expect(startUp).toHaveBeenCalledTimes(1))
+      expect(resetAll).not.toHaveBeenCalled()
+      await expect.element(screen.getByText('Shell screen')).toBeVisible()
+    })
+  })
+
   it('writes a failed start-up to the console and keeps the screen', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const startUp = vi.fn(() => Promise.reject(new Error('no network')))

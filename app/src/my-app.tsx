@@ -14,8 +14,16 @@ import { ScreenErrorBoundary } from './ui/screen-error-boundary'
 import { logFailure } from './utilities/diagnostics'
 
 export interface MyAppProps {
-  /** Reads the user that Firebase restored on this device; called once, when the root is created. */
+  /**
+   * Reads the user to open for; called once, when the root is created. It may be the seller this
+   * device kept signed in, before Firebase has confirmed them (`restoredUser`).
+   */
   readUser?: () => SignedInUser | undefined
+  /**
+   * The user Firebase restored, once it has asked its server; the start-up work waits for it.
+   * Without it the user read at creation is taken as confirmed.
+   */
+  restoredUser?: () => Promise<SignedInUser | undefined>
   /** The background start-up work, started once and not waited for. */
   startUp?: (providers: ProviderRegistry) => Promise<void>
 }
@@ -25,8 +33,12 @@ export interface MyAppProps {
  * otherwise. Later sign-ins and sign-outs change the navigation stack, never this choice; what
  * follows each of them is decided here too (`appSessionTransitions`).
  */
-export function MyApp({ readUser = currentUser, startUp = startUpWhenLoaded }: MyAppProps) {
-  const [user] = useState(readUser)
+export function MyApp({
+  readUser = currentUser,
+  restoredUser,
+  startUp = startUpWhenLoaded,
+}: MyAppProps) {
+  const [opened, setOpened] = useState(() => ({ user: readUser(), generation: 0 }))
   const providers = useProviderRegistry()
   const startedUp = useRef(false)
   const transitions = useMemo(
@@ -38,10 +50,26 @@ export function MyApp({ readUser = currentUser, startUp = startUpWhenLoaded }: M
     // Once per process: development's strict mode runs effects twice on the same root.
     if (startedUp.current) return
     startedUp.current = true
-    startUp(providers).catch((error: unknown) => {
+    void (async () => {
+      let restored = opened.user
+      try {
+        if (restoredUser) restored = await restoredUser()
+      } catch (error) {
+        restored = undefined
+        logFailure('MyApp', 'restoredUser', error)
+      }
+      // Firebase has the last word on who is signed in: when it is not the seller the screens
+      // opened for (their sign-in was refused by the server, or another seller is kept), nothing
+      // of what was shown stays, and the root opens again for the one Firebase restored.
+      if (restored?.uid !== opened.user?.uid) {
+        providers.resetAll()
+        setOpened((shown) => ({ user: restored, generation: shown.generation + 1 }))
+      }
+      await startUp(providers)
+    })().catch((error: unknown) => {
       logFailure('MyApp', 'registerNotification', error)
     })
-  }, [providers, startUp])
+  }, [opened.user, providers, restoredUser, startUp])
 
   // The shell's code comes while the seller types, so that signing in does not wait for it.
   useEffect(
@@ -56,7 +84,10 @@ export function MyApp({ readUser = currentUser, startUp = startUpWhenLoaded }: M
     <IonApp>
       <ScreenErrorBoundary>
         <SessionFlowHost transitions={transitions}>
-          <NavigationHost initial={user ? <Shell /> : <LoginScreen />} />
+          <NavigationHost
+            key={opened.generation}
+            initial={opened.user ? <Shell /> : <LoginScreen />}
+          />
         </SessionFlowHost>
       </ScreenErrorBoundary>
     </IonApp>

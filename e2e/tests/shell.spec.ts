@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Page, test } from '../support/fixtures'
+import { chatScreens } from '../support/chat-screens'
 import { demoSeller, resetSandbox, sellerWithoutShops, setServerAppVersion } from '../support/stack'
 
 const installedVersion = (
@@ -122,6 +123,52 @@ test.describe('a restored sign-in', () => {
     await expect(loginForm(page).email).toHaveCount(0)
     await tab(page, 'Profile').click()
     await expect(page.getByText(demoSeller.email)).toBeVisible()
+  })
+
+  // Firebase asks its server about the kept user before it names them; a returning seller's
+  // rows do not wait for that answer, and what they showed goes when the answer is no.
+  const firebaseLookup = '**/identitytoolkit.googleapis.com/v1/accounts:lookup*'
+  const shopeeRow = (page: Page) => page.locator(chatScreens.shopee.row).first()
+
+  test('the rows come while Firebase still asks its server, and stay once it confirms', async ({
+    page,
+  }) => {
+    await signIn(page, demoSeller.email, demoSeller.password)
+    await expect(shopeeRow(page)).toBeVisible()
+    let release!: () => void
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route(firebaseLookup, async (route) => {
+      await answered
+      await route.continue()
+    })
+
+    await page.reload()
+
+    await expect(shopeeRow(page)).toBeVisible()
+    release()
+    await tab(page, 'Profile').click()
+    await expect(page.getByText(demoSeller.email)).toBeVisible()
+    await expect(loginForm(page).email).toHaveCount(0)
+  })
+
+  test('a kept sign-in the server no longer knows ends on the login page, with nothing of the seller left', async ({
+    page,
+  }) => {
+    await signIn(page, demoSeller.email, demoSeller.password)
+    await expect(shopeeRow(page)).toBeVisible()
+    await page.route(firebaseLookup, (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 400, message: 'USER_NOT_FOUND' } }),
+      }),
+    )
+
+    await page.reload()
+
+    await expect(loginForm(page).email).toBeVisible()
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await expect(shopeeRow(page)).toHaveCount(0)
   })
 
   test('leaves no bearer token in web storage', async ({ page }) => {

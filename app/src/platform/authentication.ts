@@ -26,6 +26,16 @@ let auth: Auth | undefined
 export async function initAuthentication(
   app: FirebaseApp = initializeApp(firebaseConfig),
 ): Promise<void> {
+  await startAuthentication(app)
+}
+
+/**
+ * Initialises Firebase; the promise resolves once Authentication has restored a previous sign-in
+ * and asked its server about it (`currentUser` tells the outcome). Meanwhile the user is none.
+ */
+export function startAuthentication(
+  app: FirebaseApp = initializeApp(firebaseConfig),
+): Promise<void> {
   // getAuth() would load a helper script from a Google host at start and bring every persistence
   // and the popup and redirect resolvers; the app keeps the session in IndexedDB only. Where a
   // browser has no IndexedDB the session lasts as long as the page, which is safer than the
@@ -35,7 +45,7 @@ export async function initAuthentication(
     typeof indexedDB === 'undefined' ? inMemoryPersistence : indexedDBLocalPersistence
   auth = initializeAuth(app, { persistence })
   if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true })
-  await auth.authStateReady()
+  return auth.authStateReady()
 }
 
 function requireAuth(): Auth {
