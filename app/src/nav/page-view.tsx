@@ -33,10 +33,17 @@ export function PageView({
 }) {
   const trackRef = useRef<HTMLDivElement>(null)
   const [built, setBuilt] = useState<readonly number[]>([page])
+  const mounting = useRef(true)
 
   useLayoutEffect(() => {
     const track = trackRef.current
     if (!track) return
+    // A track just built stands at its page: reading where it stands would only force a layout
+    // in the middle of the first screen's commit.
+    if (mounting.current) {
+      mounting.current = false
+      return
+    }
     const direction = Math.sign(page - trackPosition(track, page))
     const keep = (next: readonly number[]) =>
       setBuilt((previous) => (sameList(previous, next) ? previous : next))
