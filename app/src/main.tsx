@@ -24,7 +24,6 @@ import { logFailure } from './utilities/diagnostics'
 import { firebaseConfig, requestTimeLimitMs } from './utilities/settings'
 
 async function main(): Promise<void> {
-  setupIonic()
   setRequestTimeLimit(requestTimeLimitMs)
   // The state objects come with the signed-in parts, registered before the shell reads them; the
   // login screen does not wait for them.
@@ -56,6 +55,8 @@ async function main(): Promise<void> {
     return
   }
   const keptUid = keptSignInUid(firebaseConfig.apiKey)
+  // Ionic's set-up reads the device's traits, a few milliseconds the requests above need not wait.
+  setupIonic()
 
   // The seller who stored the shops and whom Firebase keeps signed in here sees their rows without
   // waiting for Firebase's server to confirm them; the root takes back what it showed if it does
