@@ -98,6 +98,14 @@ export default tseslint.config(
     },
   },
   {
+    // The shell's pages: the one it opens on comes with the shell's own code, so that the first
+    // rows wait for no second fetch; the others are fetched when their tab first shows.
+    files: ['app/src/nav/tab-pages.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serviceImports] }],
+    },
+  },
+  {
     // A screen's state object (*-state.ts) is the layer that calls the services.
     files: [
       'app/src/screens/**/*-state.ts',

@@ -22,10 +22,9 @@ export const screens = {
     limitKb: 201.2,
     roots: [
       'index.html',
-      // The shell fetches the Shopee page with it; the other pages and the conversation screen
+      // The Shopee page is in the shell's own code; the other pages and the conversation screen
       // come after the first rows. The state objects and the start-up come beside the shell.
       'src/nav/nav.tsx',
-      'src/screens/shopee/shopee-chat-screen.tsx',
       'src/signed-in-parts.ts',
       // The stored shops are read before the first page is asked for. The real-time library is
       // not here: the client fetches it once the first rows are painted.

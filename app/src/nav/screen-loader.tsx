@@ -19,6 +19,16 @@ function ScreenLoading() {
   )
 }
 
+/** A screen whose code came with its caller's: shown at once, nothing to fetch. */
+export function loadedScreen<Props extends object>(
+  Component: ComponentType<Props>,
+): LazyScreen<Props> {
+  function Screen(props: Props) {
+    return <Component {...props} />
+  }
+  return Object.assign(Screen, { preload: async () => Component, loaded: true as const })
+}
+
 /**
  * Wraps `load` (a dynamic import of the screen's module) so the screen's code is fetched on first
  * use. A failed fetch is thrown to the screen's error boundary and tried again next time. The

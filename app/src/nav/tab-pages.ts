@@ -1,9 +1,9 @@
-import { lazyScreen } from './screen-loader'
+import { ShopeeChatScreen } from '../screens/shopee/shopee-chat-screen'
+import { lazyScreen, loadedScreen } from './screen-loader'
 
-// The shell's pages, each fetched when its tab first comes into view.
-export const ShopeeChatPage = lazyScreen(() =>
-  import('../screens/shopee/shopee-chat-screen').then((module) => module.ShopeeChatScreen),
-)
+// The page the shell opens on comes with the shell's own code, fetched beside it rather than once
+// it has run; the others are fetched when their tab first comes into view.
+export const ShopeeChatPage = loadedScreen(ShopeeChatScreen)
 export const LazadaChatPage = lazyScreen(() =>
   import('../screens/lazada/lazada-chat-screen').then((module) => module.LazadaChatScreen),
 )
