@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences'
 
 /** The persistent key-value store of texts underneath the preferences. */
@@ -23,7 +24,37 @@ const capacitorBackend: KeyValueBackend = {
   },
 }
 
-let backend: KeyValueBackend = capacitorBackend
+// In a browser, the keys Capacitor's own web store uses ("CapacitorStorage." before each key in
+// localStorage), so that what a device already holds reads the same; read here directly, because
+// Capacitor fetches its web store's code at its first use, which held up each start's first read.
+const browserPrefix = 'CapacitorStorage.'
+
+export function browserBackend(storage: Storage = window.localStorage): KeyValueBackend {
+  return {
+    async keys() {
+      const keys: string[] = []
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index)
+        if (key?.startsWith(browserPrefix)) keys.push(key.slice(browserPrefix.length))
+      }
+      return keys
+    },
+    async get(key) {
+      return storage.getItem(browserPrefix + key) ?? undefined
+    },
+    async set(key, value) {
+      storage.setItem(browserPrefix + key, value)
+    },
+    async remove(key) {
+      storage.removeItem(browserPrefix + key)
+    },
+  }
+}
+
+let backend: KeyValueBackend =
+  Capacitor.isNativePlatform() || typeof localStorage === 'undefined'
+    ? capacitorBackend
+    : browserBackend()
 
 /** Replaces the device store, for tests that run outside a browser. */
 export function setPreferenceBackend(replacement: KeyValueBackend): void {
