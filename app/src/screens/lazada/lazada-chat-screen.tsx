@@ -229,6 +229,9 @@ export function LazadaChatScreen() {
           <IonPopover
             ref={menuRef}
             trigger={menuTrigger}
+            // Opened from the bar's last button: it hangs to the left of it, over the list,
+            // rather than past the list's edge when the list stands beside a conversation.
+            alignment="end"
             dismissOnSelect
             onDidPresent={() => focusChosenEntry(menuRef.current)}
             // The menu closes on Tab itself, so Ionic's focus trap is not needed; without it the
