@@ -32,7 +32,10 @@ declare module 'react' {
       'ion-label': IonicElement<HTMLIonLabelElement>
       'ion-popover': IonicElement<
         HTMLIonPopoverElement,
-        Pick<Components.IonPopover, 'trigger' | 'dismissOnSelect' | 'htmlAttributes' | 'focusTrap'>
+        Pick<
+          Components.IonPopover,
+          'trigger' | 'alignment' | 'dismissOnSelect' | 'htmlAttributes' | 'focusTrap'
+        >
       >
       'ion-modal': IonicElement<
         HTMLIonModalElement,
