@@ -328,27 +328,6 @@ describe('the addresses of the screens', () => {
   })
 })
 
-describe('a screen opened over one that did not open it', () => {
-  it('tells the screen below when it closes, but not for a screen that screen opened itself', async () => {
-    const history = new MemoryHistory()
-    const { stack, topKey } = shellOn(history)
-    const rootKey = topKey()
-    const returns: string[] = []
-    stack.onReturn(rootKey, () => returns.push('shell'))
-    const closed: string[] = []
-
-    void stack.push(rootKey, 'conversation', '/shopee/11/5001')
-    stack.close(topKey(), undefined)
-    stack.pushOnTop({ screen: 'pushed', closed: () => closed.push('pushed') }, '/shopee/22/6002')
-    expect(history.currentAddress()).toBe('/shopee/22/6002')
-    history.back()
-    await settle()
-
-    expect(closed).toEqual(['pushed'])
-    expect(returns).toEqual(['shell'])
-  })
-})
-
 describe('the shell beside the screens on a wide screen', () => {
   it('opens a conversation in place of the one beside it, with Back still leading to the shell', async () => {
     const history = new MemoryHistory()

@@ -36,8 +36,6 @@ interface Entry extends StackEntry {
   readonly life: AbortController
   /** The address it was opened with; none when it only shows that of its opener. */
   readonly ownAddress?: string
-  /** The key of the screen that opened it; none for the root and for rebuilt screens. */
-  readonly openedBy?: number
 }
 
 /**
@@ -97,7 +95,6 @@ export class NavigationStack {
   private backHolds = 0
   private pendingBack = 0
   private readonly listeners = new Set<() => void>()
-  private readonly returnListeners = new Map<number, Set<() => void>>()
   /** What each screen does whenever it is in front; see `whenInFront`. */
   private readonly inFrontActions = new Map<number, () => void>()
   private session = newSession()
@@ -172,7 +169,7 @@ export class NavigationStack {
   push(fromKey: number, screen: ReactNode, address?: string): Promise<ScreenResult | undefined> {
     if (this.switching) return never()
     if (this.entries.at(-1)?.key === fromKey) {
-      return new Promise((resolve) => this.pushEntry(fromKey, screen, address, resolve))
+      return new Promise((resolve) => this.pushEntry(screen, address, resolve))
     }
     if (this.standsBeside(fromKey) && this.backHolds === 0) {
       return this.pushBeside(fromKey, screen, address)
@@ -187,7 +184,7 @@ export class NavigationStack {
   pushOnTop(rebuilt: RebuiltScreen, address: string): void {
     const top = this.entries.at(-1)
     if (!top || this.switching) return
-    this.pushEntry(undefined, rebuilt.screen, address, rebuilt.closed && (() => rebuilt.closed?.()))
+    this.pushEntry(rebuilt.screen, address, rebuilt.closed && (() => rebuilt.closed?.()))
   }
 
   /**
@@ -196,21 +193,6 @@ export class NavigationStack {
    */
   lifeOf(key: number): AbortSignal {
     return this.entries.find((entry) => entry.key === key)?.life.signal ?? AbortSignal.abort()
-  }
-
-  /**
-   * Calls `listener` each time the screen with `key` is in front again after a screen that it
-   * did not open itself has closed over it (a rebuilt screen, or one a notification opened), so
-   * that it can say again what is in front; what it opened itself it follows on its own.
-   */
-  onReturn(key: number, listener: () => void): () => void {
-    const listeners = this.returnListeners.get(key) ?? new Set()
-    listeners.add(listener)
-    this.returnListeners.set(key, listeners)
-    return () => {
-      listeners.delete(listener)
-      if (listeners.size === 0) this.returnListeners.delete(key)
-    }
   }
 
   /**
@@ -270,7 +252,6 @@ export class NavigationStack {
       address: replaced.address,
       ownAddress: replaced.ownAddress,
       answer: replaced.answer,
-      openedBy: replaced.openedBy,
       life: new AbortController(),
     }
     this.entries = entries
@@ -313,7 +294,7 @@ export class NavigationStack {
     this.notify()
     top.life.abort()
     top.answer?.(result)
-    this.tellReturned(top)
+    this.tellReturned()
   }
 
   /** Makes the back action do nothing until the returned function is called. */
@@ -328,12 +309,11 @@ export class NavigationStack {
   }
 
   private pushEntry(
-    openedBy: number | undefined,
     screen: ReactNode,
     ownAddress: string | undefined,
     answer: ((result: ScreenResult | undefined) => void) | undefined,
   ): void {
-    const entry = this.newEntry(screen, ownAddress, answer, openedBy)
+    const entry = this.newEntry(screen, ownAddress, answer)
     this.entries = [...this.entries, entry]
     this.history.pushState(this.mark(), entry.address)
     this.notify()
@@ -343,7 +323,6 @@ export class NavigationStack {
     screen: ReactNode,
     ownAddress: string | undefined,
     answer: ((result: ScreenResult | undefined) => void) | undefined,
-    openedBy: number | undefined,
   ): Entry {
     const below = this.topAddress()
     const own = ownAddress === undefined ? undefined : addressBelow(below, ownAddress)
@@ -353,7 +332,6 @@ export class NavigationStack {
       address: own ?? below,
       ownAddress: own,
       answer,
-      openedBy,
       life: new AbortController(),
     }
   }
@@ -464,7 +442,7 @@ export class NavigationStack {
       const run = () => {
         this.switching = undefined
         if (this.entries.length !== 1 || this.entries[0]?.key !== fromKey) return
-        const entry = this.newEntry(screen, address, resolve, fromKey)
+        const entry = this.newEntry(screen, address, resolve)
         this.entries = [...this.entries, entry]
         const state = this.history.currentState()
         if (this.isOwnMark(state) && state.depth === 1) {
@@ -491,20 +469,12 @@ export class NavigationStack {
       entry.answer?.(undefined)
     }
     const last = closed.at(-1)
-    if (last) this.tellReturned(last)
+    if (last) this.tellReturned()
   }
 
-  /**
-   * Tells the screen in front that `left` has gone from over it: its return listeners when it
-   * did not open `left`, then its action for being in front.
-   */
-  private tellReturned(left: Entry): void {
-    const top = this.entries.at(-1)
-    if (!top) return
-    if (left.openedBy !== top.key) {
-      for (const listener of [...(this.returnListeners.get(top.key) ?? [])]) listener()
-    }
-    this.inFrontActions.get(top.key)?.()
+  /** Tells the screen in front that a screen has gone from over it: its action for being in front. */
+  private tellReturned(): void {
+    this.inFrontActions.get(this.entries.at(-1)?.key ?? -1)?.()
   }
 
   // Moves requested in one turn of the event loop go out as one, so none of them is lost.
