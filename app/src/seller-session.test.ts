@@ -6,7 +6,12 @@ import {
   PreferenceStore,
   setPreferenceBackend,
 } from './platform/preferences'
-import { beginSellerSession, endSellerSession } from './seller-session'
+import {
+  beginSellerSession,
+  currentSellerSession,
+  endSellerSession,
+  onSellerSessionBegins,
+} from './seller-session'
 import { AuthServices } from './services/auth-services'
 import { requestText } from './services/http-request'
 import { ShopServices } from './services/shop-services'
@@ -93,6 +98,18 @@ describe("a seller's session", () => {
     const second = beginSellerSession()
     expect([first.inForce, second.inForce]).toEqual([false, true])
     await expect(first.step(async () => 'written')).rejects.toMatchObject({ failure: 'aborted' })
+  })
+
+  it('tells who follows its beginnings once it is in force, until they stop', () => {
+    const seen: boolean[] = []
+    const stop = onSellerSessionBegins((session) =>
+      seen.push(session === currentSellerSession() && session.inForce),
+    )
+    beginSellerSession()
+    beginSellerSession()
+    stop()
+    beginSellerSession()
+    expect(seen).toEqual([true, true])
   })
 })
 

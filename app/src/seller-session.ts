@@ -122,7 +122,28 @@ export function beginSellerSession(): SellerSession {
   const session = new SellerSession()
   sessionInForce = session
   setRequestScope(session.signal)
+  for (const listener of [...beginnings]) {
+    try {
+      listener(session)
+    } catch (error) {
+      console.log(`SellerSession...begin...${String(error)}`)
+    }
+  }
   return session
+}
+
+const beginnings = new Set<(session: SellerSession) => void>()
+
+/**
+ * Calls `listener` each time a seller's session begins, once it is the session in force; returns
+ * the function that stops it. For what was asked for before any session began (a row drawn while
+ * Firebase was still restoring the seller) and must follow once one has.
+ */
+export function onSellerSessionBegins(listener: (session: SellerSession) => void): () => void {
+  beginnings.add(listener)
+  return () => {
+    beginnings.delete(listener)
+  }
 }
 
 /**

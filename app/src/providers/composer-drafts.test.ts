@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   type KeyValueBackend,
   memoryBackend,
   PreferenceStore,
   setPreferenceBackend,
 } from '../platform/preferences'
-import { SellerSession } from '../seller-session'
+import { beginSellerSession, endSellerSession, SellerSession } from '../seller-session'
 import { deferred } from '../testing/deferred'
 import {
   ComposerDrafts,
@@ -25,6 +25,10 @@ let device: KeyValueBackend
 beforeEach(() => {
   device = memoryBackend({ uid: 'seller-1' })
   setPreferenceBackend(device)
+})
+
+afterEach(() => {
+  endSellerSession()
 })
 
 /** The drafts as a new process finds them, for the seller the device holds. */
@@ -108,6 +112,47 @@ describe("the composers' drafts", () => {
     expect(drafts.draftOf(somchai)).toBe('ใหม่')
     expect((await draftsAfterRestart()).draftOf(nattaya)).toBe('ของลาซาด้า')
     expect((await draftsAfterRestart()).draftOf(somchai)).toBe('ใหม่')
+  })
+
+  it('are read once a session begins when asked for before there was one, typed ones kept', async () => {
+    await (
+      await PreferenceStore.open()
+    ).setString(
+      'composer_drafts_seller-1',
+      JSON.stringify({ [somchai]: 'เก่า', [nattaya]: 'ของลาซาด้า' }),
+    )
+    const drafts = new ComposerDrafts()
+    await drafts.load()
+    drafts.setDraft(somchai, 'ใหม่')
+    beginSellerSession()
+
+    await vi.waitFor(() => expect(drafts.draftOf(nattaya)).toBe('ของลาซาด้า'))
+    expect(drafts.draftOf(somchai)).toBe('ใหม่')
+  })
+
+  it('land nothing of a session that ended before its drafts came', async () => {
+    await (
+      await PreferenceStore.open()
+    ).setString('composer_drafts_seller-1', JSON.stringify({ [nattaya]: 'ของลาซาด้า' }))
+    let inForce: SellerSession | undefined
+    let begins: ((session: SellerSession) => void) | undefined
+    const opening = deferred<PreferenceStore>()
+    const drafts = new ComposerDrafts(
+      () => inForce,
+      () => opening.promise,
+      (listener) => {
+        begins = listener
+        return () => {}
+      },
+    )
+    void drafts.load()
+    inForce = new SellerSession()
+    begins?.(inForce)
+    inForce.end()
+    opening.resolve(await PreferenceStore.open())
+    await settle()
+
+    expect(drafts.draftOf(nattaya)).toBe('')
   })
 
   it('forget a sent text only while it is still the draft', async () => {

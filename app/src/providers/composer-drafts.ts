@@ -1,5 +1,5 @@
 import { PreferenceStore } from '../platform/preferences'
-import { currentSellerSession, type SellerSession } from '../seller-session'
+import { currentSellerSession, onSellerSessionBegins, type SellerSession } from '../seller-session'
 import { isAborted } from '../services/http-request'
 import { logFailure } from '../utilities/diagnostics'
 import { SellerTextSlot } from './seller-text-slot'
@@ -64,25 +64,34 @@ function storedDrafts(drafts: ReadonlyMap<string, string>): string {
  * The composers' unsent texts, per conversation, for the signed-in seller: kept while the app
  * runs and on the device across restarts, under the seller's own key. A blank text is no draft.
  * The seller's session reads them once; its end (sign-out) forgets them here, and sign-out
- * empties the stored ones.
+ * empties the stored ones. Asked for before any session was in force, they are read as soon as
+ * one begins, so that whoever asked (a row drawn while the seller was being restored) needs only
+ * to read them.
  */
 export class ComposerDrafts extends StateObject<ComposerDraftsFields> {
   private openedFor: SellerSession | undefined
   private opening: Promise<void> = Promise.resolve()
   private slot: SellerTextSlot | undefined
+  private followingSessions = false
 
   constructor(
     private readonly sessionInForce: () => SellerSession | undefined = currentSellerSession,
     private readonly openStore: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
+    private readonly sessionBegins: (
+      listener: (session: SellerSession) => void,
+    ) => () => void = onSellerSessionBegins,
   ) {
     super({ drafts: new Map() })
   }
 
   /**
    * Reads the stored drafts once per session; it resolves when they are in. Drafts typed before
-   * they came keep their text over a stored one. Without a session the drafts live in memory.
+   * they came keep their text over a stored one. Without a session the drafts live in memory
+   * until one begins, and it reads them then: from the first ask on, every session that begins
+   * reads its seller's drafts, whoever asked and whenever.
    */
   load(): Promise<void> {
+    this.followSessions()
     const session = this.sessionInForce()
     if (!session?.inForce || session === this.openedFor) return this.opening
     this.openedFor = session
@@ -115,6 +124,13 @@ export class ComposerDrafts extends StateObject<ComposerDraftsFields> {
     this.opening = Promise.resolve()
     this.slot = undefined
     super.reset()
+  }
+
+  /** Once: the state object lives as long as the process, and so does its listening. */
+  private followSessions(): void {
+    if (this.followingSessions) return
+    this.followingSessions = true
+    this.sessionBegins(() => void this.load())
   }
 
   private async open(session: SellerSession): Promise<void> {

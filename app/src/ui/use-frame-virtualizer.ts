@@ -2,6 +2,7 @@
 // used here, the React hook is not.
 import {
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   type PartialKeys,
@@ -46,6 +47,29 @@ function sameDrawing(a: Drawn, b: Drawn): boolean {
     a.endIndex === b.endIndex &&
     a.count === b.count &&
     a.viewportHeight === b.viewportHeight
+  )
+}
+
+/**
+ * A row's size, or the one it had (its estimate when it was never measured) while it has no box to
+ * measure. Rows drawn before the scroll element is known may sit in an Ionic content that has not
+ * drawn its shadow tree yet, and a row in a hidden page has no box either: taken as nothing, such
+ * rows all started at the top, and when they got their height each was counted as a row above the
+ * view, which pushed the view down by all of them. Until the scroll element is known the rows are
+ * not measured at all; then the core's ResizeObserver, which starts observing them with it, gives
+ * each its height, and a row that gets its box later is measured when it does.
+ */
+function measuredOrKept(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const size = instance.scrollElement ? measureElement(element, entry, instance) : 0
+  if (size > 0) return size
+  const index = instance.indexFromElement(element)
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
   )
 }
 
@@ -111,6 +135,7 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    measureElement: measuredOrKept,
     ...options,
     onChange: (instance, sync) => {
       placeAll(instance)
@@ -156,6 +181,12 @@ export function useFrameVirtualizer(options: FrameVirtualizerOptions): FrameVirt
     // The new height first, or a scroll kept in place over rows that came above would be cut
     // short at the old end.
     placeAll(instance)
+    const element = instance.options.getScrollElement()
+    // Rows drawn before the scroll element was known can be scrolled already: the core would take
+    // its own offset (the top) and write it back over the seller's scroll as it starts observing.
+    if (element && !instance.scrollElement && element.scrollTop > 0) {
+      instance.scrollOffset = element.scrollTop
+    }
     instance._willUpdate()
     placeAll(instance)
   })

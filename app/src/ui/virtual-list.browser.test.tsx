@@ -4,7 +4,7 @@ import { IonApp } from './ion-app'
 import { IonContent } from './ion-content'
 import { IonPage } from './ion-page'
 import { setupIonic } from './setup-ionic'
-import { createRef } from 'react'
+import { createRef, useLayoutEffect } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual-list'
@@ -116,6 +116,58 @@ describe('VirtualList', () => {
     expect(screen.getByText('Row 0', { exact: true }).query()).toBeNull()
     expect(builtRows()).toBeLessThan(60)
   })
+
+  it('draws the first screenful with its first render, before the scroll element is known', async () => {
+    let atFirstCommit: number | undefined
+    function FirstCommit() {
+      useLayoutEffect(() => {
+        atFirstCommit = document.querySelectorAll('.virtual-list-row').length
+      }, [])
+      return null
+    }
+    await render(
+      <IonApp>
+        <IonPage>
+          <IonContent>
+            <VirtualList<Row>
+              items={rows(0, 5000)}
+              itemKey={(row) => row.id}
+              estimateSize={40}
+              renderItem={(row) => <div style={{ height: 40 }}>Row {row.id}</div>}
+            />
+            <FirstCommit />
+          </IonContent>
+        </IonPage>
+      </IonApp>,
+    )
+    expect(atFirstCommit).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / 40))
+  })
+
+  // Rows with no box yet (before Ionic's content has drawn, or in a page not shown) measured as
+  // nothing would all start at the top; given their heights they pushed the view down the list.
+  it.each([
+    ['drawn with the first render', false],
+    ['drawn in a page not shown yet', true],
+  ])(
+    'keeps the top of a long list in view once its rows %s are measured',
+    async (_case, hidden) => {
+      const screen = await render(
+        <div style={{ display: hidden ? 'none' : 'contents' }} data-testid="page">
+          <Screen items={rows(0, 5000)} estimateSize={60} />
+        </div>,
+      )
+      const content = document.querySelector('ion-content') as HTMLIonContentElement
+      const scroller = await content.getScrollElement()
+      await nextFrame()
+      if (hidden) screen.getByTestId('page').element().setAttribute('style', 'display: contents')
+      await expect.element(screen.getByText('Row 0', { exact: true })).toBeInViewport()
+      for (let frame = 0; frame < 5; frame++) await nextFrame()
+
+      expect(scroller.scrollTop).toBe(0)
+      const top = screen.getByText('Row 0', { exact: true }).element().getBoundingClientRect().top
+      expect(top - scroller.getBoundingClientRect().top).toBeLessThan(1)
+    },
+  )
 
   it('draws no row again for a scroll that keeps the same rows in view', async () => {
     const renderItem = vi.fn((row: Row) => <div style={{ height: 40 }}>Row {row.id}</div>)

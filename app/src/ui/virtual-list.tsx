@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react'
 import { createPortal } from 'react-dom'
+import { viewportSize } from '../platform/viewport'
 import { logFailure } from '../utilities/diagnostics'
 import { colors } from '../utilities/styles'
 import { defineRefresher, defineRefresherContent } from './ion-refresher'
@@ -109,6 +110,7 @@ export function VirtualList<T>({
   const hostRef = useRef<HTMLDivElement>(null)
   const { content, scrollElement, scrollMargin } = useIonScrollElement(hostRef)
   const bottom = anchor === 'bottom'
+  const [initialRect] = useState(viewportSize)
 
   const virtualizer = useFrameVirtualizer({
     count: items.length,
@@ -119,6 +121,10 @@ export function VirtualList<T>({
     overscan,
     scrollMargin,
     anchorTo: bottom ? 'end' : 'start',
+    // Ionic gives the content's scroll element a task or two later, by a promise: a list read from
+    // the top draws the window's worth of rows with its first render rather than after it. A
+    // conversation waits for it, as it opens at its newest row.
+    initialRect: bottom ? undefined : initialRect,
   })
 
   const { unseen, scrollToNewest } = useFollowNewest({
