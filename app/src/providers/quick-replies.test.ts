@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type KeyValueBackend, memoryBackend, setPreferenceBackend } from '../platform/preferences'
-import { SellerSession } from '../seller-session'
+import { beginSellerSession, endSellerSession, SellerSession } from '../seller-session'
 import {
   QuickReplies,
   quickReplyCount,
@@ -15,6 +15,10 @@ let device: KeyValueBackend
 beforeEach(() => {
   device = memoryBackend({ uid: 'seller-1' })
   setPreferenceBackend(device)
+})
+
+afterEach(() => {
+  endSellerSession()
 })
 
 async function loaded(session = new SellerSession()) {
@@ -83,6 +87,16 @@ describe("the seller's quick replies", () => {
 
     expect(texts(replies)).toEqual(['หลังออกจากระบบ'])
     expect(await device.get('quick_replies_seller-1')).toBe('["ขอบคุณค่ะ"]')
+  })
+
+  it('are read once a session begins when asked for before there was one, added ones kept', async () => {
+    await device.set('quick_replies_seller-1', '["ขอบคุณค่ะ"]')
+    const replies = new QuickReplies()
+    await replies.load()
+    replies.add('สินค้ามีพร้อมส่งค่ะ')
+    beginSellerSession()
+
+    await vi.waitFor(() => expect(texts(replies)).toEqual(['ขอบคุณค่ะ', 'สินค้ามีพร้อมส่งค่ะ']))
   })
 
   it.each([

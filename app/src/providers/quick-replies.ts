@@ -1,5 +1,5 @@
 import { PreferenceStore } from '../platform/preferences'
-import { currentSellerSession, type SellerSession } from '../seller-session'
+import { currentSellerSession, onSellerSessionBegins, type SellerSession } from '../seller-session'
 import { isAborted } from '../services/http-request'
 import { logFailure } from '../utilities/diagnostics'
 import { SellerTextSlot } from './seller-text-slot'
@@ -54,23 +54,33 @@ export function readStoredQuickReplies(text: string | undefined): string[] {
 /**
  * The signed-in seller's quick replies: short answers they keep to put into a composer, kept on
  * the device under the seller's own key. The seller's session reads them once; its end (sign-out)
- * forgets them here, and sign-out empties the stored ones.
+ * forgets them here, and sign-out empties the stored ones. Asked for before any session was in
+ * force (a conversation opened while Firebase still restored the seller), they are read as soon
+ * as one begins.
  */
 export class QuickReplies extends StateObject<QuickRepliesFields> {
   private openedFor: SellerSession | undefined
   private opening: Promise<void> = Promise.resolve()
   private slot: SellerTextSlot | undefined
   private nextId = 1
+  private followingSessions = false
 
   constructor(
     private readonly sessionInForce: () => SellerSession | undefined = currentSellerSession,
     private readonly openStore: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
+    private readonly sessionBegins: (
+      listener: (session: SellerSession) => void,
+    ) => () => void = onSellerSessionBegins,
   ) {
     super({ replies: [] })
   }
 
-  /** Reads the stored replies once per session; it resolves when they are in. */
+  /**
+   * Reads the stored replies once per session; it resolves when they are in. From the first ask
+   * on, every session that begins reads its seller's replies, whoever asked and whenever.
+   */
   load(): Promise<void> {
+    this.followSessions()
     const session = this.sessionInForce()
     if (!session?.inForce || session === this.openedFor) return this.opening
     this.openedFor = session
@@ -117,6 +127,13 @@ export class QuickReplies extends StateObject<QuickRepliesFields> {
     this.opening = Promise.resolve()
     this.slot = undefined
     super.reset()
+  }
+
+  /** Once: the state object lives as long as the process, and so does its listening. */
+  private followSessions(): void {
+    if (this.followingSessions) return
+    this.followingSessions = true
+    this.sessionBegins(() => void this.load())
   }
 
   private reply(text: string): QuickReply {
