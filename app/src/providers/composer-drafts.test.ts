@@ -134,7 +134,7 @@ describe("the composers' drafts", () => {
     await (
       await PreferenceStore.open()
     ).setString('composer_drafts_seller-1', JSON.stringify({ [nattaya]: 'ของลาซาด้า' }))
-    let inForce: SellerSession | undefined
+    let inForce: SellerSession | undefined = undefined
     let begins: ((session: SellerSession) => void) | undefined
     const opening = deferred<PreferenceStore>()
     const drafts = new ComposerDrafts(

@@ -22,7 +22,7 @@ export const draftsKept = 100
 /** What a conversation needs of the drafts. */
 export type ConversationDrafts = Pick<
   ComposerDrafts,
-  'load' | 'draftOf' | 'setDraft' | 'forgetSent'
+  'load' | 'draftOf' | 'setDraft' | 'forgetSent' | 'subscribe'
 >
 
 export interface ComposerDraftsFields {

@@ -127,6 +127,31 @@ describe.each(marketplaces)("a $name conversation's draft", ({ key, make }) => {
     expect(conversation.getSnapshot().text).toBe(shown)
   })
 
+  it('stored, comes into an untouched composer once a session that began after the opening has read it', async () => {
+    await (
+      await PreferenceStore.open()
+    ).setString('composer_drafts_seller-1', JSON.stringify({ [key]: 'จากเครื่อง' }))
+    let inForce: SellerSession | undefined = undefined
+    let begins: ((session: SellerSession) => void) | undefined
+    const drafts = new ComposerDrafts(
+      () => inForce,
+      undefined,
+      (listener) => {
+        begins = listener
+        return () => {}
+      },
+    )
+    const conversation = make(drafts, taken, Promise.resolve())
+    conversation.open()
+    await settle()
+
+    inForce = new SellerSession()
+    begins?.(inForce)
+    await settle()
+
+    expect(conversation.getSnapshot().text).toBe('จากเครื่อง')
+  })
+
   it.each([
     ['after the pause', false],
     ['when the screen closes during the pause', true],

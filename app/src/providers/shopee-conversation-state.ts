@@ -310,14 +310,18 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
   }
 
   /**
-   * The drafts are read once per session, which may end after the conversation opened; what
-   * they hold comes into a composer the seller has not touched yet.
+   * The drafts are read once per session, which may begin (a conversation opened while Firebase
+   * still restored the seller) or end after the conversation opened; what they hold comes into a
+   * composer the seller has not touched yet, whenever it comes.
    */
   private restoreDraft(signal: AbortSignal): void {
-    void this.drafts.load().then(() => {
+    const restore = () => {
       const draft = this.drafts.draftOf(this.draftKey)
       if (!signal.aborted && !this.edited && draft !== this.state.text) this.update({ text: draft })
-    })
+    }
+    void this.drafts.load().then(restore)
+    const stop = this.drafts.subscribe(restore)
+    signal.addEventListener('abort', stop, { once: true })
   }
 
   /** The messages on screen, when this conversation is still the open one. */
