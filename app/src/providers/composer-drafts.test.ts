@@ -134,11 +134,12 @@ describe("the composers' drafts", () => {
     await (
       await PreferenceStore.open()
     ).setString('composer_drafts_seller-1', JSON.stringify({ [nattaya]: 'ของลาซาด้า' }))
-    let inForce: SellerSession | undefined = undefined
+    const session = new SellerSession()
+    const inForce: { session?: SellerSession } = {}
     let begins: ((session: SellerSession) => void) | undefined
     const opening = deferred<PreferenceStore>()
     const drafts = new ComposerDrafts(
-      () => inForce,
+      () => inForce.session,
       () => opening.promise,
       (listener) => {
         begins = listener
@@ -146,9 +147,9 @@ describe("the composers' drafts", () => {
       },
     )
     void drafts.load()
-    inForce = new SellerSession()
-    begins?.(inForce)
-    inForce.end()
+    inForce.session = session
+    begins?.(session)
+    session.end()
     opening.resolve(await PreferenceStore.open())
     await settle()
 

@@ -56,7 +56,11 @@ export function IonPopover({
       popover.removeEventListener('ionPopoverDidPresent', didPresent)
       popover.removeEventListener('ionPopoverWillDismiss', willDismiss)
       popover.removeEventListener('ionPopoverDidDismiss', onDismiss)
-      if (shown) void popover.dismiss()
+      if (!shown) return
+      // Closed because its screen went, it may finish closing over the next one, and Ionic's closing
+      // takes the focus from the text field focused then: one that is no longer this screen's.
+      popover.keyboardClose = false
+      void popover.dismiss()
     }
   }, [defined, ref])
 
