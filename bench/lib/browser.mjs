@@ -74,13 +74,20 @@ export async function recordFirstPaint(context, selectors) {
   }, selectors)
 }
 
-/** Waits until the probe has the selector's first frame, and returns its time in ms. */
+/**
+ * Waits until the probe has the selector's first frame, and returns its time in ms. It asks the
+ * page itself every 20 ms rather than through Playwright's waiting, whose helper script is put
+ * into each new page at its first use: a few milliseconds of the page's main thread, which fell
+ * inside the app's start but after the plain page had painted.
+ */
 export async function firstPaintOf(page, selector, timeout = 30_000) {
-  const handle = await page.waitForFunction((watched) => window.__firstPaint?.[watched], selector, {
-    timeout,
-    polling: 20,
-  })
-  return handle.jsonValue()
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const time = await page.evaluate((watched) => window.__firstPaint?.[watched], selector)
+    if (time !== undefined) return time
+    if (Date.now() > deadline) throw new Error(`${selector} was not painted within ${timeout} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
 }
 
 export async function signIn(page, appUrl, seller) {
