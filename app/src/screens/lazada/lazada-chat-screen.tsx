@@ -58,6 +58,10 @@ const lazadaFilterLook: FilterMenuLook = {
   noTick: <span className="lazada-chat-menu-tick" />,
 }
 
+// A row's drawn height: its avatar and the padding around it, the line below and the gap after
+// it. An estimate that matches it leaves nothing to correct as the rows are measured.
+const rowHeight = 71
+
 /** The Lazada tab: the conversations of the seller's Lazada shops, all in one load. */
 export function LazadaChatScreen() {
   const navigation = useNavigation()
@@ -260,7 +264,7 @@ export function LazadaChatScreen() {
         <VirtualList
           items={rows}
           itemKey={(row) => row.key}
-          estimateSize={79}
+          estimateSize={rowHeight}
           renderItem={({ conversation }, index) => (
             <div data-row-index={index}>
               <ChatUser
