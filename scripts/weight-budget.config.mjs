@@ -19,7 +19,7 @@ export const screens = {
   },
   'signed-in first Shopee list': {
     targetKb: 230,
-    limitKb: 201.2,
+    limitKb: 197.9,
     roots: [
       'index.html',
       // The Shopee page is in the shell's own code; the other pages and the conversation screen
