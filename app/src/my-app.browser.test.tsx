@@ -7,10 +7,23 @@ import type { SignedInUser } from './platform/authentication'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 
 // The two first screens stand in for the real ones, which reach the backend as they open.
-vi.mock('./nav/nav', () => ({
-  Nav: () => <p>Shell screen</p>,
-  preloadFirstPage: async () => undefined,
-}))
+vi.mock('./nav/nav', async () => {
+  const { useSessionFlow } = await import('./session-flow')
+  return {
+    Nav: () => {
+      const flow = useSessionFlow()
+      return (
+        <>
+          <p>Shell screen</p>
+          <button type="button" onClick={() => flow.signedOut()}>
+            Logout
+          </button>
+        </>
+      )
+    },
+    preloadFirstPage: async () => undefined,
+  }
+})
 vi.mock('./login-screen/login-screen', () => ({ LoginScreen: () => <p>Login screen</p> }))
 
 const seller: SignedInUser = { uid: 'demo-seller-0001', email: 'seller@velmo.test' }
@@ -109,6 +122,27 @@ describe('MyApp', () => {
         await expect.element(screen.getByText(shown)).toBeVisible()
       },
     )
+
+    it('begins nothing for a seller who signed out before Firebase answered', async () => {
+      const answer = deferred<SignedInUser | undefined>()
+      const startUp = vi.fn(idle)
+      const screen = await renderApp(
+        <MyApp
+          readUser={() => ({ uid: seller.uid, email: null })}
+          restoredUser={() => answer.promise}
+          startUp={startUp}
+        />,
+      )
+      await screen.getByRole('button', { name: 'Logout' }).click()
+      await expect.element(screen.getByText('Login screen')).toBeVisible()
+
+      // Firebase's sign-out waits behind its start, so its answer may still name the seller.
+      answer.resolve(seller)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+
+      expect(startUp).not.toHaveBeenCalled()
+      await expect.element(screen.getByText('Login screen')).toBeVisible()
+    })
 
     it('keeps everything when Firebase confirms the same seller', async () => {
       const registry = new ProviderRegistry([])

@@ -2,7 +2,7 @@ import { IonApp } from './ui/ion-app'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { appSessionTransitions } from './app-session'
 import { LoginScreen } from './login-screen/login-screen'
-import { NavigationHost } from './nav/navigation'
+import { type Navigation, NavigationHost } from './nav/navigation'
 import { Shell } from './nav/shell'
 import { currentUser, type SignedInUser } from './platform/authentication'
 import { whenIdleAfterNextPaint } from './platform/idle'
@@ -41,10 +41,21 @@ export function MyApp({
   const [opened, setOpened] = useState(() => ({ user: readUser(), generation: 0 }))
   const providers = useProviderRegistry()
   const startedUp = useRef(false)
-  const transitions = useMemo(
-    () => joinLiveSession(appSessionTransitions(providers), providers, liveSessionWhenLoaded),
-    [providers],
-  )
+  const signedOutMeanwhile = useRef(false)
+  const transitions = useMemo(() => {
+    const operations = joinLiveSession(
+      appSessionTransitions(providers),
+      providers,
+      liveSessionWhenLoaded,
+    )
+    return {
+      ...operations,
+      signedOut: (navigation: Navigation) => {
+        signedOutMeanwhile.current = true
+        operations.signedOut(navigation)
+      },
+    }
+  }, [providers])
 
   useEffect(() => {
     // Once per process: development's strict mode runs effects twice on the same root.
@@ -58,6 +69,10 @@ export function MyApp({
         restored = undefined
         logFailure('MyApp', 'restoredUser', error)
       }
+      // A seller who signed out before Firebase answered has left for good: the answer, which
+      // may still name them, must not begin a session of theirs behind the login screen. The
+      // device's push registration then comes with the next sign-in.
+      if (signedOutMeanwhile.current) return
       // Firebase has the last word on who is signed in: when it is not the seller the screens
       // opened for (their sign-in was refused by the server, or another seller is kept), nothing
       // of what was shown stays, and the root opens again for the one Firebase restored.
