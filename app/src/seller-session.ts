@@ -146,6 +146,18 @@ export function onSellerSessionBegins(listener: (session: SellerSession) => void
   }
 }
 
+let signOuts = 0
+
+/** A sign-out has begun: a seller Firebase restored at start is no longer the one signed in. */
+export function noteSignOut(): void {
+  signOuts += 1
+}
+
+/** How many sign-outs have begun in this process. */
+export function signOutsBegun(): number {
+  return signOuts
+}
+
 /**
  * Sign-out: the session in force, if any, ends before anything else of the sign-out happens, and
  * the texts the seller kept for themselves on the device (drafts, quick replies) are emptied.

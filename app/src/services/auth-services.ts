@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app'
 import { signInWithEmail, signOut } from '../platform/authentication'
 import { PreferenceStore } from '../platform/preferences'
-import { endSellerSession } from '../seller-session'
+import { endSellerSession, noteSignOut } from '../seller-session'
 
 /**
  * Sign-in against Firebase Authentication and sign-out. What follows a sign-in (the access token,
@@ -35,6 +35,7 @@ export class AuthServices {
    * the seller signed in.
    */
   static async signOut(): Promise<void> {
+    noteSignOut()
     endSellerSession()
     const store = await PreferenceStore.open()
     await store.setString('lazada_shop', '')

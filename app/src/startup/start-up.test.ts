@@ -430,6 +430,19 @@ describe('the start-up of a seller Firebase restored', () => {
     expect(issued()).toBe(0)
     expect(sent).toEqual([])
   })
+
+  it('begins no session for the restored seller once a sign-out has begun before it ran', async () => {
+    const { startUp, sent, issued, device } = startUpWith()
+    await AuthServices.signOut()
+    const signedOut = await sellerValues(device)
+
+    await startUp.registerNotification(context)
+    await flush()
+
+    expect(issued()).toBe(0)
+    expect(sent).toEqual([])
+    expect(await sellerValues(device)).toEqual(signedOut)
+  })
 })
 
 describe('sign-out during the start-up', () => {

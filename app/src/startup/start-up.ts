@@ -19,6 +19,7 @@ import {
   endSellerSession,
   type SellerSession,
   type SignInOutcome,
+  signOutsBegun,
 } from '../seller-session'
 import { AuthServices } from '../services/auth-services'
 import { isAborted, isRequestError } from '../services/http-request'
@@ -177,14 +178,19 @@ function storedShopsOrNone(store: PreferenceStore): SellerShops | undefined {
  */
 export class StartUp {
   private registration: Promise<DeviceRegistration> | undefined
+  private readonly signOutsAtStart = signOutsBegun()
 
   constructor(private readonly parts: StartUpParts = appStartUpParts) {}
 
   /** At app start: the push registration, and the session of the seller Firebase restored. */
   async registerNotification(context: ProviderRegistry): Promise<void> {
     const registering = this.deviceRegistration()
-    // The session begins at once, so that a sign-out while the device registers ends it.
-    if (this.parts.restoredUser()) void this.restoredSession(beginSellerSession(), context)
+    // The session begins at once, so that a sign-out while the device registers ends it. A
+    // seller who began to sign out before this ran (the screens show before Firebase has finished
+    // restoring them, and its sign-out waits for that) gets none: Firebase may still name them.
+    if (this.parts.restoredUser() && signOutsBegun() === this.signOutsAtStart) {
+      void this.restoredSession(beginSellerSession(), context)
+    }
     await registering
   }
 
