@@ -151,6 +151,41 @@ test.describe('a restored sign-in', () => {
     await expect(loginForm(page).email).toHaveCount(0)
   })
 
+  test('a seller who signs out before Firebase has answered gets no session of theirs behind the login page', async ({
+    page,
+  }) => {
+    await signIn(page, demoSeller.email, demoSeller.password)
+    await expect(shopeeRow(page)).toBeVisible()
+    let release!: () => void
+    const answered = new Promise<void>((resolve) => (release = resolve))
+    await page.route(firebaseLookup, async (route) => {
+      await answered
+      await route.continue()
+    })
+    const sessionRequests: string[] = []
+    page.on('request', (request) => {
+      if (/\/(fcm|seller\/velmo)\/save|get-(shopee|lazada)-shop-by-user/.test(request.url())) {
+        sessionRequests.push(request.url())
+      }
+    })
+
+    await page.reload()
+    await expect(shopeeRow(page)).toBeVisible()
+    await tab(page, 'Profile').click()
+    await page.getByText('Logout', { exact: true }).click()
+    await page
+      .getByRole('alertdialog', { name: 'Alert' })
+      .getByRole('button', { name: 'OK' })
+      .click()
+    release()
+
+    await expect(loginForm(page).button).toBeVisible()
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    // Long enough for a session's first steps (the shop directories, the reports) to go out.
+    await page.waitForTimeout(1500)
+    expect(sessionRequests).toEqual([])
+  })
+
   test('a kept sign-in the server no longer knows ends on the login page, with nothing of the seller left', async ({
     page,
   }) => {
