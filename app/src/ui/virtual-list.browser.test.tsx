@@ -140,13 +140,7 @@ describe('VirtualList', () => {
         </IonPage>
       </IonApp>,
     )
-    const screenful = Math.ceil(window.innerHeight / 40)
-    expect(atFirstCommit).toBeGreaterThanOrEqual(screenful)
-    // The rows beyond the view come once that screenful has been painted.
-    expect(atFirstCommit).toBeLessThanOrEqual(screenful + 1)
-    await expect
-      .poll(() => document.querySelectorAll('.virtual-list-row').length)
-      .toBeGreaterThanOrEqual(screenful + 6)
+    expect(atFirstCommit).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / 40))
   })
 
   // Rows with no box yet (before Ionic's content has drawn, or in a page not shown) measured as

@@ -111,7 +111,6 @@ export function VirtualList<T>({
   const { content, scrollElement, scrollMargin } = useIonScrollElement(hostRef)
   const bottom = anchor === 'bottom'
   const [initialRect] = useState(viewportSize)
-  const overscanNow = useOverscanAfterFirstPaint(bottom ? overscan : 0, overscan)
 
   const virtualizer = useFrameVirtualizer({
     count: items.length,
@@ -119,7 +118,7 @@ export function VirtualList<T>({
     estimateSize: (index) =>
       typeof estimateSize === 'number' ? estimateSize : estimateSize(items[index]!),
     getItemKey: (index) => itemKey(items[index]!),
-    overscan: overscanNow,
+    overscan,
     scrollMargin,
     anchorTo: bottom ? 'end' : 'start',
     // Ionic gives the content's scroll element a task or two later, by a promise: a list read from
@@ -204,24 +203,6 @@ export function VirtualList<T>({
       </div>
     </div>
   )
-}
-
-/**
- * `first` rows beyond the view with the first render, `later` once that render has been painted:
- * the rows a list draws before its first paint are what the seller waits for.
- */
-function useOverscanAfterFirstPaint(first: number, later: number): number {
-  const [painted, setPainted] = useState(false)
-  useEffect(() => {
-    if (painted || first === later) return
-    // The frame after the first one: an effect can run before the first paint, and so can a
-    // frame callback asked for from it.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setPainted(true))
-    })
-    return () => cancelAnimationFrame(frame)
-  }, [painted, first, later])
-  return painted ? later : first
 }
 
 /**
