@@ -1,7 +1,7 @@
 import { IonIcon } from './ion-icon'
 import { IonSpinner } from './ion-spinner'
 import { imageOutline } from 'ionicons/icons'
-import { type CSSProperties, type ReactNode, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import './network-image.css'
 
 type ImageState = 'loading' | 'shown' | 'failed'
@@ -53,12 +53,13 @@ function LoadedImage({
   const [state, setState] = useState<ImageState>(
     !src ? 'failed' : loadedAddresses.has(src) ? 'shown' : 'loading',
   )
+  const asked = useAskedAfterPaint(state !== 'loading')
   const classes = ['network-image', className].filter(Boolean).join(' ')
   return (
     <div className={classes} style={style} data-state={state}>
       {src && state !== 'failed' && (
         <img
-          src={src}
+          src={asked ? src : undefined}
           alt={alt}
           className="network-image-picture"
           style={{ ...imageStyle, visibility: state === 'shown' ? 'visible' : 'hidden' }}
@@ -80,6 +81,26 @@ function LoadedImage({
       )}
     </div>
   )
+}
+
+/**
+ * Whether a picture not seen before may be asked for: once the screen that shows it has been
+ * painted. Setting an image's address starts its load there and then, a good part of a
+ * millisecond each, and a list's first screenful of avatars held its first paint up by several;
+ * the placeholder shows meanwhile, as it would while the picture comes.
+ */
+function useAskedAfterPaint(atOnce: boolean): boolean {
+  const [asked, setAsked] = useState(atOnce)
+  useEffect(() => {
+    if (asked) return
+    // The frame after the next one: an effect can run before the first paint, and so can a
+    // frame callback asked for from it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAsked(true))
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [asked])
+  return asked
 }
 
 /** A picture from the network with its loading and failed states; a new address starts over. */
