@@ -115,9 +115,10 @@ describe('the Shopee bubble', () => {
         stickerId: '0003',
       })
       expect(side(sticker.bubble)).toBe(where)
-      expect(sticker.bubble.querySelector('img')?.getAttribute('src')).toBe(
-        `${shopeeStickerBase}/shopee/shopee-sticker-live-th/packs/shogi_nov2021/0003@1x.png`,
-      )
+      // A picture not seen before is asked for once its bubble has been painted.
+      await expect
+        .poll(() => sticker.bubble.querySelector('img')?.getAttribute('src'))
+        .toBe(`${shopeeStickerBase}/shopee/shopee-sticker-live-th/packs/shogi_nov2021/0003@1x.png`)
     },
   )
 
