@@ -90,6 +90,22 @@ describe('MyApp', () => {
       return { promise, resolve }
     }
 
+    /** The root opened for the kept seller, with Firebase's answer still to come. */
+    async function openedForKeptSeller(answer: Promise<SignedInUser | undefined>) {
+      const registry = new ProviderRegistry([])
+      const resetAll = vi.spyOn(registry, 'resetAll')
+      const startUp = vi.fn(idle)
+      const screen = await renderApp(
+        <MyApp
+          readUser={() => ({ uid: seller.uid, email: null })}
+          restoredUser={() => answer}
+          startUp={startUp}
+        />,
+        registry,
+      )
+      return { screen, resetAll, startUp }
+    }
+
     it.each([
       ['nobody', undefined, 'Login screen'],
       ['another seller', { uid: 'demo-seller-0002', email: 'other@velmo.test' }, 'Shell screen'],
@@ -97,17 +113,7 @@ describe('MyApp', () => {
       'forgets what it showed and opens again when Firebase restored %s',
       async (_case, restored, shown) => {
         const answer = deferred<SignedInUser | undefined>()
-        const registry = new ProviderRegistry([])
-        const resetAll = vi.spyOn(registry, 'resetAll')
-        const startUp = vi.fn(idle)
-        const screen = await renderApp(
-          <MyApp
-            readUser={() => ({ uid: seller.uid, email: null })}
-            restoredUser={() => answer.promise}
-            startUp={startUp}
-          />,
-          registry,
-        )
+        const { screen, resetAll, startUp } = await openedForKeptSeller(answer.promise)
         await expect.element(screen.getByText('Shell screen')).toBeVisible()
         // The start-up work begins a session for whoever Firebase names, so it waits for it.
         expect(startUp).not.toHaveBeenCalled()
@@ -125,14 +131,7 @@ describe('MyApp', () => {
 
     it('begins nothing for a seller who signed out before Firebase answered', async () => {
       const answer = deferred<SignedInUser | undefined>()
-      const startUp = vi.fn(idle)
-      const screen = await renderApp(
-        <MyApp
-          readUser={() => ({ uid: seller.uid, email: null })}
-          restoredUser={() => answer.promise}
-          startUp={startUp}
-        />,
-      )
+      const { screen, startUp } = await openedForKeptSeller(answer.promise)
       await screen.getByRole('button', { name: 'Logout' }).click()
       await expect.element(screen.getByText('Login screen')).toBeVisible()
 
@@ -145,17 +144,7 @@ describe('MyApp', () => {
     })
 
     it('keeps everything when Firebase confirms the same seller', async () => {
-      const registry = new ProviderRegistry([])
-      const resetAll = vi.spyOn(registry, 'resetAll')
-      const startUp = vi.fn(idle)
-      const screen = await renderApp(
-        <MyApp
-          readUser={() => ({ uid: seller.uid, email: null })}
-          restoredUser={async () => seller}
-          startUp={startUp}
-        />,
-        registry,
-      )
+      const { screen, resetAll, startUp } = await openedForKeptSeller(Promise.resolve(seller))
 
       await vi.waitFor(() => expect(startUp).toHaveBeenCalledTimes(1))
       expect(resetAll).not.toHaveBeenCalled()

@@ -130,9 +130,8 @@ test.describe('a restored sign-in', () => {
   const firebaseLookup = '**/identitytoolkit.googleapis.com/v1/accounts:lookup*'
   const shopeeRow = (page: Page) => page.locator(chatScreens.shopee.row).first()
 
-  test('the rows come while Firebase still asks its server, and stay once it confirms', async ({
-    page,
-  }) => {
+  /** Signs the demo seller in, then holds Firebase's question to its server until released. */
+  async function signedInWithFirebaseHeld(page: Page): Promise<() => void> {
     await signIn(page, demoSeller.email, demoSeller.password)
     await expect(shopeeRow(page)).toBeVisible()
     let release!: () => void
@@ -141,6 +140,13 @@ test.describe('a restored sign-in', () => {
       await answered
       await route.continue()
     })
+    return release
+  }
+
+  test('the rows come while Firebase still asks its server, and stay once it confirms', async ({
+    page,
+  }) => {
+    const release = await signedInWithFirebaseHeld(page)
 
     await page.reload()
 
@@ -154,14 +160,7 @@ test.describe('a restored sign-in', () => {
   test('a seller who signs out before Firebase has answered gets no session of theirs behind the login page', async ({
     page,
   }) => {
-    await signIn(page, demoSeller.email, demoSeller.password)
-    await expect(shopeeRow(page)).toBeVisible()
-    let release!: () => void
-    const answered = new Promise<void>((resolve) => (release = resolve))
-    await page.route(firebaseLookup, async (route) => {
-      await answered
-      await route.continue()
-    })
+    const release = await signedInWithFirebaseHeld(page)
     const sessionRequests: string[] = []
     page.on('request', (request) => {
       if (/\/(fcm|seller\/velmo)\/save|get-(shopee|lazada)-shop-by-user/.test(request.url())) {
