@@ -5,7 +5,10 @@ import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-prov
 import { type ProviderRegistry, useProviderRegistry } from '../providers/provider-registry'
 import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
 import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
-import { LazadaChatMessagePage } from '../screens/lazada/open-lazada-chat-message'
+import {
+  LazadaChatMessagePage,
+  lazadaConversationArguments,
+} from '../screens/lazada/open-lazada-chat-message'
 import { lazadaChatOrderDetailsScreen } from '../screens/lazada/open-lazada-chat-order-details'
 import { shopeeChatMessageScreen } from '../screens/shopee/open-shopee-chat-message'
 import { shopeeChatOrderDetailsScreen } from '../screens/shopee/open-shopee-chat-order-details'
@@ -19,15 +22,7 @@ function conversationScreen(found: FoundConversation) {
     const { buyerName, shopId, shopName, conversationId, buyerId } = found.record
     return shopeeChatMessageScreen({ buyerName, shopId, shopName, conversationId, buyerId })
   }
-  const { title, sellerId, name, sessionId, lastMessageId, buyerId } = found.record
-  return createElement(LazadaChatMessagePage, {
-    title,
-    sellerId,
-    name,
-    sessionId,
-    lastMessageId,
-    buyerId,
-  })
+  return createElement(LazadaChatMessagePage, lazadaConversationArguments(found.record))
 }
 
 function orderScreen(found: FoundConversation, orderId: string) {

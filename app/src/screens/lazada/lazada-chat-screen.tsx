@@ -46,7 +46,11 @@ import {
   lazadaSearchTexts,
 } from './lazada-chat-list-rules'
 import { openLazadaChatFilter } from './open-lazada-chat-filter'
-import { LazadaChatMessagePage, openLazadaChatMessage } from './open-lazada-chat-message'
+import {
+  LazadaChatMessagePage,
+  lazadaConversationArguments,
+  openLazadaChatMessage,
+} from './open-lazada-chat-message'
 import './lazada-chat-screen.css'
 
 const refreshSpinMs = 2000
@@ -168,15 +172,8 @@ export function LazadaChatScreen() {
   }
 
   const openConversation = async (conversation: LazadaChatListModel) => {
-    const { title, sellerId, name, sessionId, lastMessageId, buyerId } = conversation
-    await openLazadaChatMessage(navigation, {
-      title,
-      sellerId,
-      name,
-      sessionId,
-      lastMessageId,
-      buyerId,
-    })
+    const { sessionId } = conversation
+    await openLazadaChatMessage(navigation, lazadaConversationArguments(conversation))
     list.noteNewestMessage(sessionId, lazadaNewestSeen(messages.getSnapshot(), sessionId))
     void list.getChatListData()
     messages.resetLazadaConversationId()

@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import type { LazadaChatListModel } from '../../models/lazada-chat-list-model'
 import { lazyScreen } from '../../nav/screen-loader'
 import type { Navigation } from '../../nav/navigation'
 import { conversationAddress } from '../../nav/screen-address'
@@ -15,6 +16,18 @@ export interface LazadaConversationArguments {
   sessionId: string
   lastMessageId: string
   buyerId: number
+}
+
+/** The arguments of a row's conversation: the screen takes these of its record and no more. */
+export function lazadaConversationArguments({
+  title,
+  sellerId,
+  name,
+  sessionId,
+  lastMessageId,
+  buyerId,
+}: LazadaChatListModel): LazadaConversationArguments {
+  return { title, sellerId, name, sessionId, lastMessageId, buyerId }
 }
 
 /** Where a Lazada conversation stands: "/lazada/<seller>/<session>". */
