@@ -59,3 +59,18 @@ export function openRow(page: Page, marketplace: Marketplace, index: number): Lo
 export function topRow(page: Page, marketplace: Marketplace): Locator {
   return page.locator(chatScreens[marketplace].row).first()
 }
+
+/**
+ * How many elements the locator finds once their number holds still: a list builds the rows in
+ * view first and the rows around them a frame or two later.
+ */
+export async function settledCount(locator: Locator): Promise<number> {
+  let count = -1
+  await expect(async () => {
+    const before = await locator.count()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    count = await locator.count()
+    expect(count).toBe(before)
+  }).toPass()
+  return count
+}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '../support/fixtures'
+import { settledCount } from '../support/chat-screens'
 import { demoSeller, resetSandbox } from '../support/stack'
 
 // The smallest PNG there is: one transparent pixel.
@@ -56,7 +57,7 @@ test.describe('the Lazada chat', () => {
 
   test('narrows the list to unread conversations and widens it again', async ({ page }) => {
     await openLazadaTab(page)
-    const all = await rows(page).count()
+    const all = await settledCount(rows(page))
 
     await chooseFilter(page, 'Unread')
     await expect

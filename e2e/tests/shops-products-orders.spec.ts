@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '../support/fixtures'
+import { settledCount } from '../support/chat-screens'
 import { demoSeller, resetSandbox } from '../support/stack'
 
 async function signIn(page: Page) {
@@ -75,7 +76,7 @@ test.describe('the shop filters', () => {
   test('narrow the Lazada list to one shop and widen it to all shops again', async ({ page }) => {
     await signIn(page)
     await openLazadaTab(page)
-    const everyRow = await page.locator('.lazada-chat-user').count()
+    const everyRow = await settledCount(page.locator('.lazada-chat-user'))
 
     await page.getByRole('button', { name: 'เลือกร้านค้า' }).click()
     await expect(page.getByText('Shop List (2)')).toBeVisible()

@@ -4,7 +4,7 @@ import { IonApp } from './ion-app'
 import { IonContent } from './ion-content'
 import { IonPage } from './ion-page'
 import { setupIonic } from './setup-ionic'
-import { createRef, useLayoutEffect } from 'react'
+import { createRef, useEffect, useLayoutEffect, useState } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual-list'
@@ -117,31 +117,60 @@ describe('VirtualList', () => {
     expect(builtRows()).toBeLessThan(60)
   })
 
-  it('draws the first screenful with its first render, before the scroll element is known', async () => {
-    let atFirstCommit: number | undefined
-    function FirstCommit() {
-      useLayoutEffect(() => {
-        atFirstCommit = document.querySelectorAll('.virtual-list-row').length
-      }, [])
-      return null
-    }
-    await render(
-      <IonApp>
-        <IonPage>
-          <IonContent>
+  // The sign-in path mounts the list empty and its first page comes a moment later; a warm start
+  // has the page at the first render. Either way the seller waits only for the rows in view.
+  it.each([
+    ['mounted with its rows', true],
+    ['mounted empty, its first rows coming later', false],
+  ])(
+    'draws only the first screenful before that is painted, the rows around it after: %s',
+    async (_, rowsAtMount) => {
+      let atFirstCommit: number | undefined
+      function FirstRowsCommit({ count }: { count: number }) {
+        useLayoutEffect(() => {
+          if (count > 0 && atFirstCommit === undefined) {
+            atFirstCommit = document.querySelectorAll('.virtual-list-row').length
+          }
+        }, [count])
+        return null
+      }
+      function List() {
+        const [items, setItems] = useState(() => (rowsAtMount ? rows(0, 5000) : []))
+        useEffect(() => {
+          if (rowsAtMount) return
+          const timer = setTimeout(() => setItems(rows(0, 5000)), 50)
+          return () => clearTimeout(timer)
+        }, [])
+        return (
+          <>
             <VirtualList<Row>
-              items={rows(0, 5000)}
+              items={items}
               itemKey={(row) => row.id}
               estimateSize={40}
               renderItem={(row) => <div style={{ height: 40 }}>Row {row.id}</div>}
             />
-            <FirstCommit />
-          </IonContent>
-        </IonPage>
-      </IonApp>,
-    )
-    expect(atFirstCommit).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / 40))
-  })
+            <FirstRowsCommit count={items.length} />
+          </>
+        )
+      }
+      await render(
+        <IonApp>
+          <IonPage>
+            <IonContent>
+              <List />
+            </IonContent>
+          </IonPage>
+        </IonApp>,
+      )
+      const screenful = Math.ceil(window.innerHeight / 40)
+      await expect.poll(() => atFirstCommit).toBeDefined()
+      expect(atFirstCommit).toBeGreaterThanOrEqual(screenful)
+      expect(atFirstCommit).toBeLessThanOrEqual(screenful + 1)
+      await expect
+        .poll(() => document.querySelectorAll('.virtual-list-row').length)
+        .toBeGreaterThanOrEqual(screenful + 6)
+    },
+  )
 
   // Rows with no box yet (before Ionic's content has drawn, or in a page not shown) measured as
   // nothing would all start at the top; given their heights they pushed the view down the list.

@@ -111,6 +111,7 @@ export function VirtualList<T>({
   const { content, scrollElement, scrollMargin } = useIonScrollElement(hostRef)
   const bottom = anchor === 'bottom'
   const [initialRect] = useState(viewportSize)
+  const overscanNow = useOverscanOnceRowsPainted(bottom ? overscan : 0, overscan, items.length > 0)
 
   const virtualizer = useFrameVirtualizer({
     count: items.length,
@@ -118,7 +119,7 @@ export function VirtualList<T>({
     estimateSize: (index) =>
       typeof estimateSize === 'number' ? estimateSize : estimateSize(items[index]!),
     getItemKey: (index) => itemKey(items[index]!),
-    overscan,
+    overscan: overscanNow,
     scrollMargin,
     anchorTo: bottom ? 'end' : 'start',
     // Ionic gives the content's scroll element a task or two later, by a promise: a list read from
@@ -203,6 +204,25 @@ export function VirtualList<T>({
       </div>
     </div>
   )
+}
+
+/**
+ * `first` rows beyond the view until the list's first rows have been painted, `later` from then
+ * on: the rows beyond the view are not what the seller waits for when the list opens or its first
+ * page comes.
+ */
+function useOverscanOnceRowsPainted(first: number, later: number, hasRows: boolean): number {
+  const [painted, setPainted] = useState(false)
+  useEffect(() => {
+    if (painted || first === later || !hasRows) return
+    // The frame after the one that shows them: an effect can run before the first paint, and so
+    // can a frame callback asked for from it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true))
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [painted, first, later, hasRows])
+  return painted ? later : first
 }
 
 /**
