@@ -6,10 +6,12 @@ import { type Navigation, NavigationHost } from './nav/navigation'
 import { Shell } from './nav/shell'
 import { currentUser, type SignedInUser } from './platform/authentication'
 import { whenIdleAfterNextPaint } from './platform/idle'
+import { warmPictures } from './platform/picture-warmup'
 import { type ProviderRegistry, useProviderRegistry } from './providers/provider-registry'
 import { joinLiveSession } from './live-session'
 import { SessionFlowHost } from './session-flow'
 import { liveSessionWhenLoaded, startUpWhenLoaded } from './signed-in-parts-loader'
+import { shellPictures } from './ui/shell-pictures'
 import { ScreenErrorBoundary } from './ui/screen-error-boundary'
 import { logFailure } from './utilities/diagnostics'
 
@@ -86,11 +88,13 @@ export function MyApp({
     })
   }, [opened.user, providers, restoredUser, startUp])
 
-  // The shell's code comes while the seller types, so that signing in does not wait for it.
+  // The shell's code and pictures come while the seller types, so that signing in does not wait
+  // for them.
   useEffect(
     () =>
       whenIdleAfterNextPaint(() => {
         Shell.preload().catch((error: unknown) => logFailure('MyApp', 'preloadShell', error))
+        warmPictures(Object.values(shellPictures))
       }),
     [],
   )

@@ -10,15 +10,16 @@ import { afterFirstRows } from '../utilities/first-rows'
 import { useConversationAddressBook } from './conversation-addresses'
 import { useShellHost } from './navigation'
 import { PageView } from './page-view'
+import { shellPictures } from '../ui/shell-pictures'
 import { usePushedConversations } from './pushed-conversations'
 import { unreadBadge } from './tab-badges'
 import { LazadaChatPage, ProfilePage, ShopeeChatPage } from './tab-pages'
 import './nav.css'
 
 const tabs = [
-  { label: 'Shopee Chat', icon: 'assets/shopee-logo.png' },
-  { label: 'Lazada Chat', icon: 'assets/lazada-logo.png' },
-  { label: 'Profile', icon: 'assets/user.png' },
+  { label: 'Shopee Chat', icon: shellPictures.shopeeTab },
+  { label: 'Lazada Chat', icon: shellPictures.lazadaTab },
+  { label: 'Profile', icon: shellPictures.profileTab },
 ] as const
 
 function page(index: number) {

@@ -19,6 +19,7 @@ import {
   type ScreenResult,
   type StackEntry,
 } from './navigation-stack'
+import { shellPictures } from '../ui/shell-pictures'
 import './navigation.css'
 
 export type { AddressBook, RebuiltScreen, ScreenResult } from './navigation-stack'
@@ -220,7 +221,7 @@ export function NavigationHost({
         })}
         {sideBySide && entries.length === 1 && (
           <div className="navigation-nothing-beside" aria-hidden="true">
-            <img src="assets/logo-velmo2-app.png" alt="" />
+            <img src={shellPictures.logo} alt="" />
           </div>
         )}
       </div>

@@ -46,6 +46,7 @@ import {
   lazadaSearchTexts,
 } from './lazada-chat-list-rules'
 import { openLazadaChatFilter } from './open-lazada-chat-filter'
+import { shellPictures } from '../../ui/shell-pictures'
 import {
   LazadaChatMessagePage,
   lazadaConversationArguments,
@@ -204,7 +205,7 @@ export function LazadaChatScreen() {
       }
       start={
         <img
-          src="assets/logo-velmo2-app.png"
+          src={shellPictures.logo}
           alt="VELMO"
           style={{ width: 90, height: 32, objectFit: 'contain' }}
         />
@@ -216,7 +217,7 @@ export function LazadaChatScreen() {
             aria-label="เลือกร้านค้า"
             onClick={() => void chooseShop()}
           >
-            <img src="assets/shop.png" alt="" className="lazada-chat-title-icon" />
+            <img src={shellPictures.shops} alt="" className="lazada-chat-title-icon" />
           </IonButton>
           <IonButton
             ref={filterButtonRef}
@@ -224,7 +225,7 @@ export function LazadaChatScreen() {
             aria-label="ตัวกรอง"
             id={menuTrigger}
           >
-            <img src="assets/filter-results.png" alt="" className="lazada-chat-title-icon" />
+            <img src={shellPictures.filter} alt="" className="lazada-chat-title-icon" />
           </IonButton>
           {/* Ionic marks its popover modal, which only a named dialog may be. */}
           <IonPopover

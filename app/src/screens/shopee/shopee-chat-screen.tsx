@@ -45,6 +45,7 @@ import {
   shopeeSearchTexts,
 } from './shopee-chat-list-rules'
 import { ShopeeEmptyText } from './shopee-empty-text'
+import { shellPictures } from '../../ui/shell-pictures'
 import './shopee-chat-screen.css'
 
 const refreshSpinnerMs = 2000
@@ -218,14 +219,14 @@ export function ShopeeChatScreen() {
           onDown={() => focusFirstRow(listRef.current)}
         />
       }
-      start={<img src="assets/logo-velmo2-app.png" alt="VELMO" className="shopee-list-logo" />}
+      start={<img src={shellPictures.logo} alt="VELMO" className="shopee-list-logo" />}
       end={
         <>
           <IonButton aria-label="Shops" onClick={() => void chooseShop()}>
-            <img src="assets/shop.png" alt="" className="shopee-list-icon" />
+            <img src={shellPictures.shops} alt="" className="shopee-list-icon" />
           </IonButton>
           <IonButton ref={filterButtonRef} aria-label="Filter" onClick={() => setMenuOpen(true)}>
-            <img src="assets/filter-results.png" alt="" className="shopee-list-icon" />
+            <img src={shellPictures.filter} alt="" className="shopee-list-icon" />
           </IonButton>
         </>
       }
