@@ -1,3 +1,7 @@
+// First, so that what they ask for is asked before the rest is evaluated.
+import { keptSignIn } from './startup/kept-sign-in-asked'
+import './startup/shell-code-asked'
+
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 
@@ -12,7 +16,6 @@ import { MyApp } from './my-app'
 import { Shell } from './nav/shell'
 import { currentUser, type SignedInUser, startAuthentication } from './platform/authentication'
 import { whenIdle } from './platform/idle'
-import { keptSignInUid } from './platform/kept-sign-in'
 import { registerAppServiceWorker } from './platform/service-worker'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 import { setRequestTimeLimit } from './services/http-request'
@@ -21,7 +24,7 @@ import { handEarlyFirstList, startEarlyFirstList } from './startup/early-first-l
 import { OfflineStartNote } from './ui/offline-start-note'
 import { setupIonic } from './ui/setup-ionic'
 import { logFailure } from './utilities/diagnostics'
-import { firebaseConfig, requestTimeLimitMs } from './utilities/settings'
+import { requestTimeLimitMs } from './utilities/settings'
 
 async function main(): Promise<void> {
   setRequestTimeLimit(requestTimeLimitMs)
@@ -54,7 +57,6 @@ async function main(): Promise<void> {
     console.log(`Firebase could not be initialised: ${String(error)}`)
     return
   }
-  const keptUid = keptSignInUid(firebaseConfig.apiKey)
   // Ionic's set-up reads the device's traits, a few milliseconds the requests above need not wait.
   setupIonic()
 
@@ -62,7 +64,7 @@ async function main(): Promise<void> {
   // waiting for Firebase's server to confirm them; the root takes back what it showed if it does
   // not. Anyone else waits for Firebase.
   const early = await earlyFirstList
-  const presumed = early && (await keptUid) === early.uid ? early.uid : undefined
+  const presumed = early && (await keptSignIn) === early.uid ? early.uid : undefined
   let user: SignedInUser | undefined
   if (presumed) {
     user = { uid: presumed, email: null }

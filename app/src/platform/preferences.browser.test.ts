@@ -1,6 +1,6 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences'
 import { afterEach, describe, expect, it } from 'vitest'
-import { browserBackend } from './preferences'
+import { browserBackend, storedNow } from './preferences'
 
 afterEach(() => {
   localStorage.clear()
@@ -18,8 +18,12 @@ describe("the browser's preference store", () => {
     expect((await backend.keys()).sort()).toEqual((await CapacitorPreferences.keys()).keys.sort())
     expect(await backend.keys()).not.toContain('unrelated')
 
+    // The start's own reading, before any store is open, finds the same.
+    expect(storedNow('uid')).toBe('seller-1')
+
     await backend.remove('uid')
     expect((await CapacitorPreferences.get({ key: 'uid' })).value).toBeNull()
     expect(await backend.get('never-written')).toBeUndefined()
+    expect(storedNow('uid')).toBeUndefined()
   })
 })

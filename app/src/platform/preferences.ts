@@ -51,6 +51,15 @@ export function browserBackend(storage: Storage = window.localStorage): KeyValue
   }
 }
 
+/**
+ * The text stored under `key`, read at once where the device's store allows it (a browser's);
+ * undefined where it can only be read asynchronously, or when nothing is stored.
+ */
+export function storedNow(key: string): string | undefined {
+  if (Capacitor.isNativePlatform() || typeof localStorage === 'undefined') return undefined
+  return localStorage.getItem(browserPrefix + key) ?? undefined
+}
+
 let backend: KeyValueBackend =
   Capacitor.isNativePlatform() || typeof localStorage === 'undefined'
     ? capacitorBackend
