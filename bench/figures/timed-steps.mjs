@@ -16,7 +16,7 @@ import {
 import { newestShopeeConversations } from '../lib/long-conversation.mjs'
 import { requestsSince, timeStep } from '../lib/steps.mjs'
 
-const runs = 5
+const runs = 9
 const sendPauseMs = 1000
 const listRequest = '/conversations/latest'
 const messageRequest = '/sellerchat/conversations?'
