@@ -31,6 +31,11 @@ afterEach(() => {
   endSellerSession()
 })
 
+/** Drafts the device already holds for the seller it knows, as an earlier run left them. */
+async function storeDrafts(drafts: Record<string, string>) {
+  await (await PreferenceStore.open()).setString('composer_drafts_seller-1', JSON.stringify(drafts))
+}
+
 /** The drafts as a new process finds them, for the seller the device holds. */
 async function draftsAfterRestart() {
   const drafts = new ComposerDrafts(() => new SellerSession())
@@ -92,12 +97,7 @@ describe("the composers' drafts", () => {
   })
 
   it('keep what the seller typed before the stored drafts came', async () => {
-    await (
-      await PreferenceStore.open()
-    ).setString(
-      'composer_drafts_seller-1',
-      JSON.stringify({ [somchai]: 'เก่า', [nattaya]: 'ของลาซาด้า' }),
-    )
+    await storeDrafts({ [somchai]: 'เก่า', [nattaya]: 'ของลาซาด้า' })
     const opening = deferred<PreferenceStore>()
     const drafts = new ComposerDrafts(
       () => new SellerSession(),
@@ -115,12 +115,7 @@ describe("the composers' drafts", () => {
   })
 
   it('are read once a session begins when asked for before there was one, typed ones kept', async () => {
-    await (
-      await PreferenceStore.open()
-    ).setString(
-      'composer_drafts_seller-1',
-      JSON.stringify({ [somchai]: 'เก่า', [nattaya]: 'ของลาซาด้า' }),
-    )
+    await storeDrafts({ [somchai]: 'เก่า', [nattaya]: 'ของลาซาด้า' })
     const drafts = new ComposerDrafts()
     await drafts.load()
     drafts.setDraft(somchai, 'ใหม่')
@@ -131,9 +126,7 @@ describe("the composers' drafts", () => {
   })
 
   it('land nothing of a session that ended before its drafts came', async () => {
-    await (
-      await PreferenceStore.open()
-    ).setString('composer_drafts_seller-1', JSON.stringify({ [nattaya]: 'ของลาซาด้า' }))
+    await storeDrafts({ [nattaya]: 'ของลาซาด้า' })
     const session = new SellerSession()
     const inForce: { session?: SellerSession } = {}
     let begins: ((session: SellerSession) => void) | undefined
