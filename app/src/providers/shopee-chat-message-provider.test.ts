@@ -144,6 +144,24 @@ describe('the messages of the open Shopee conversation', () => {
     expect(setup.texts()).toEqual(['to B'])
     expect(setup.provider.getSnapshot().loading).toBe(false)
   })
+
+  // On a wide screen a second tap on the open row closes the conversation and opens it again.
+  it('opened again before its first load came, it is still loading, not empty', async () => {
+    const setup = setUp()
+    setup.provider.setConversationId('5001')
+    void setup.provider.getChatMessageData()
+    await settle()
+    setup.provider.resetShopeeConversationId()
+    setup.provider.setConversationId('5001')
+    expect(setup.provider.getSnapshot().loading).toBe(true)
+
+    const loading = setup.provider.getChatMessageData()
+    await settle()
+    setup.services.answer(1, ['hello'])
+    await loading
+    expect(setup.texts()).toEqual(['hello'])
+    expect(setup.provider.getSnapshot().loading).toBe(false)
+  })
 })
 
 describe('overlapping loads of the Shopee messages', () => {

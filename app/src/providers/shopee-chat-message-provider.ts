@@ -47,7 +47,9 @@ export class ShopeeChatMessageProvider extends StateObject<ShopeeChatMessageStat
       this.update({ conversationId, loading: false, loadFailed: false })
       return
     }
-    this.listConversationId = conversationId
+    // The list holds nobody's messages until this conversation's first load has come: opened
+    // again before that, it is still loading, not empty.
+    this.listConversationId = ''
     this.update({
       conversationId,
       messageList: [],
