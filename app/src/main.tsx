@@ -14,11 +14,18 @@ import './theme/variables.css'
 
 import { MyApp } from './my-app'
 import { Shell } from './nav/shell'
-import { currentUser, type SignedInUser, startAuthentication } from './platform/authentication'
+import { restartAtRoot } from './platform/app-restart'
+import {
+  currentUser,
+  type SignedInUser,
+  startAuthentication,
+  watchSignedInUser,
+} from './platform/authentication'
 import { whenIdle } from './platform/idle'
 import { registerAppServiceWorker } from './platform/service-worker'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 import { setRequestTimeLimit } from './services/http-request'
+import { followSignInsElsewhere } from './signed-in-elsewhere'
 import { loadSignedInParts } from './signed-in-parts-loader'
 import { handEarlyFirstList, startEarlyFirstList } from './startup/early-first-list'
 import { OfflineStartNote } from './ui/offline-start-note'
@@ -57,6 +64,11 @@ async function main(): Promise<void> {
     console.log(`Firebase could not be initialised: ${String(error)}`)
     return
   }
+  followSignInsElsewhere({
+    watchSignedInUser,
+    signedInUid: () => currentUser()?.uid,
+    restart: restartAtRoot,
+  })
   // Ionic's set-up reads the device's traits, a few milliseconds the requests above need not wait.
   setupIonic()
 

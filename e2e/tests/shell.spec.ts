@@ -98,6 +98,37 @@ test('signing out leaves only the login page, and the back button does not retur
   await expect(page.getByText(demoSeller.email)).toHaveCount(0)
 })
 
+test('signing out in one tab of the browser leaves the login page in the others, with nothing of the seller', async ({
+  context,
+  page,
+}) => {
+  await signIn(page, demoSeller.email, demoSeller.password)
+  await expect(page.locator('.chat-user').first()).toBeVisible()
+  // The second tab stands on one of the seller's conversations.
+  const other = await context.newPage()
+  await other.goto('/')
+  await other.locator('.chat-user').first().click()
+  await expect(other.getByRole('textbox', { name: 'ข้อความ' })).toBeVisible()
+
+  await page.bringToFront()
+  await tab(page, 'Profile').click()
+  await page.getByText('Logout', { exact: true }).click()
+  await page.getByRole('alertdialog', { name: 'Alert' }).getByRole('button', { name: 'OK' }).click()
+  await expect(loginForm(page).button).toBeVisible()
+
+  await expect(loginForm(other).button).toBeVisible()
+  await expect(other.locator('.chat-user')).toHaveCount(0)
+  await expect(other.getByRole('textbox', { name: 'ข้อความ' })).toHaveCount(0)
+  expect(new URL(other.url()).hash).toBe('')
+
+  // The next seller who signs in there opens the shell of their own, not the first one's screen.
+  await loginForm(other).email.fill(sellerWithoutShops.email)
+  await loginForm(other).password.fill(sellerWithoutShops.password)
+  await loginForm(other).button.click()
+  await expect(other.getByText('All Shops (0)')).toBeVisible()
+  await expect(other.locator('.chat-user')).toHaveCount(0)
+})
+
 test.describe('the version gate', () => {
   test('a server that asks for another version shows the new-version screen in place of everything', async ({
     page,

@@ -5,6 +5,7 @@ import {
   indexedDBLocalPersistence,
   inMemoryPersistence,
   initializeAuth,
+  onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut as firebaseSignOut,
   type User,
@@ -78,4 +79,15 @@ export async function freshIdToken(): Promise<string> {
 
 export async function signOut(): Promise<void> {
   await firebaseSignOut(requireAuth())
+}
+
+/**
+ * Calls `listener` with Firebase's user each time it changes, whether this page changed it or
+ * another page of the same browser (Firebase keeps one sign-in for all of them), and once at
+ * once with the present one. Returns the function that stops it.
+ */
+export function watchSignedInUser(listener: (user: SignedInUser | undefined) => void): () => void {
+  return onAuthStateChanged(requireAuth(), (user) =>
+    listener(user ? toSignedInUser(user) : undefined),
+  )
 }
