@@ -96,6 +96,30 @@ for (const marketplace of [shopee, lazada]) {
   })
 }
 
+test("drafts typed in two tabs of the browser are both there after a restart, each shown in the other's rows", async ({
+  context,
+  page,
+}) => {
+  await signIn(page)
+  const other = await context.newPage()
+  await other.goto('/')
+  await openConversation(page, shopee)
+  await composer(page).fill('ร่างจากแท็บแรก')
+  await openConversation(other, lazada)
+  await composer(other).fill('ร่างจากแท็บที่สอง')
+  await backToList(other)
+  await backToList(page)
+
+  await lazada.showList(page)
+  await expect(lazada.preview(page)).toHaveText('ร่าง: ร่างจากแท็บที่สอง')
+  await other.close()
+  await page.reload()
+  await shopee.showList(page)
+  await expect(shopee.preview(page)).toHaveText('ร่าง: ร่างจากแท็บแรก')
+  await lazada.showList(page)
+  await expect(lazada.preview(page)).toHaveText('ร่าง: ร่างจากแท็บที่สอง')
+})
+
 test('sign-out empties the drafts, and the same seller finds their quick replies at the next sign-in', async ({
   page,
 }) => {

@@ -1,6 +1,11 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences'
 import { afterEach, describe, expect, it } from 'vitest'
-import { browserBackend, storedNow } from './preferences'
+import {
+  browserBackend,
+  setPreferenceBackend,
+  storedNow,
+  watchStoredElsewhere,
+} from './preferences'
 
 afterEach(() => {
   localStorage.clear()
@@ -25,5 +30,24 @@ describe("the browser's preference store", () => {
     expect((await CapacitorPreferences.get({ key: 'uid' })).value).toBeNull()
     expect(await backend.get('never-written')).toBeUndefined()
     expect(storedNow('uid')).toBeUndefined()
+  })
+
+  it("hears of another tab's writes under its own keys only, until stopped", () => {
+    setPreferenceBackend(browserBackend())
+    const heard: (string | undefined)[] = []
+    const stop = watchStoredElsewhere('composer_drafts_seller-1', (value) => heard.push(value))
+    // What the browser tells a page when another tab of the same origin writes or removes.
+    const otherTab = (key: string, newValue: string | null, storageArea: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea }))
+
+    otherTab('CapacitorStorage.composer_drafts_seller-1', '{"a":"b"}')
+    otherTab('CapacitorStorage.composer_drafts_seller-2', '{"c":"d"}')
+    otherTab('composer_drafts_seller-1', 'not the store')
+    otherTab('CapacitorStorage.composer_drafts_seller-1', 'session', sessionStorage)
+    otherTab('CapacitorStorage.composer_drafts_seller-1', null)
+    stop()
+    otherTab('CapacitorStorage.composer_drafts_seller-1', 'after')
+
+    expect(heard).toEqual(['{"a":"b"}', undefined])
   })
 })

@@ -7,6 +7,12 @@ export interface KeyValueBackend {
   get(key: string): Promise<string | undefined>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * Calls `listener` with each key another page of the same store writes (a browser's other
+   * tabs), and its new text, undefined when removed; returns the function that stops it. Absent
+   * where no other page shares the store.
+   */
+  watchElsewhere?(listener: (key: string, value: string | undefined) => void): () => void
 }
 
 const capacitorBackend: KeyValueBackend = {
@@ -48,6 +54,15 @@ export function browserBackend(storage: Storage = window.localStorage): KeyValue
     async remove(key) {
       storage.removeItem(browserPrefix + key)
     },
+    // A page never hears of its own writes: the storage event is for the other pages only.
+    watchElsewhere(listener) {
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea !== storage || !event.key?.startsWith(browserPrefix)) return
+        listener(event.key.slice(browserPrefix.length), event.newValue ?? undefined)
+      }
+      window.addEventListener('storage', onStorage)
+      return () => window.removeEventListener('storage', onStorage)
+    },
   }
 }
 
@@ -64,6 +79,21 @@ let backend: KeyValueBackend =
   Capacitor.isNativePlatform() || typeof localStorage === 'undefined'
     ? capacitorBackend
     : browserBackend()
+
+/**
+ * Calls `listener` with the text another page of the browser stores under `key` (undefined when
+ * it removes it), until the function returned is called. Nothing ever comes where no other page
+ * shares the device store.
+ */
+export function watchStoredElsewhere(
+  key: string,
+  listener: (value: string | undefined) => void,
+): () => void {
+  const stop = backend.watchElsewhere?.((written, value) => {
+    if (written === key) listener(value)
+  })
+  return stop ?? (() => {})
+}
 
 /** Replaces the device store, for tests that run outside a browser. */
 export function setPreferenceBackend(replacement: KeyValueBackend): void {

@@ -96,6 +96,38 @@ describe("the composers' drafts", () => {
     expect(writes).toEqual([JSON.stringify({ [somchai]: 'ก' })])
   })
 
+  it("take what the seller's other tab stored, so that neither tab's next draft drops the other's", async () => {
+    const elsewhere = new Set<(key: string, value: string | undefined) => void>()
+    setPreferenceBackend({ ...device, watchElsewhere: (listener) => tabListening(listener) })
+    function tabListening(listener: (key: string, value: string | undefined) => void) {
+      elsewhere.add(listener)
+      return () => elsewhere.delete(listener)
+    }
+    async function otherTabStores(drafts: Record<string, string>) {
+      await storeDrafts(drafts)
+      const text = await device.get('composer_drafts_seller-1')
+      for (const listener of elsewhere) listener('composer_drafts_seller-1', text)
+    }
+    const session = new SellerSession()
+    const drafts = new ComposerDrafts(() => session)
+    await drafts.load()
+    drafts.setDraft(somchai, 'แท็บนี้')
+    await settle()
+
+    await otherTabStores({ [somchai]: 'แท็บนี้', [nattaya]: 'อีกแท็บ' })
+    expect(drafts.draftOf(nattaya)).toBe('อีกแท็บ')
+    drafts.setDraft(shopeeDraftKey(220011001, '71000000002'), 'แท็บนี้อีก')
+    await settle()
+    expect((await draftsAfterRestart()).draftOf(nattaya)).toBe('อีกแท็บ')
+
+    // A draft the other tab sent and dropped goes here too, and after the end nothing is taken.
+    await otherTabStores({ [somchai]: 'แท็บนี้' })
+    expect(drafts.draftOf(nattaya)).toBe('')
+    const listening = elsewhere.size
+    session.end()
+    expect(elsewhere.size).toBe(listening - 1)
+  })
+
   it('keep what the seller typed before the stored drafts came', async () => {
     await storeDrafts({ [somchai]: 'เก่า', [nattaya]: 'ของลาซาด้า' })
     const opening = deferred<PreferenceStore>()

@@ -151,6 +151,11 @@ export class ComposerDrafts extends StateObject<ComposerDraftsFields> {
     this.slot = slot
     this.update({ drafts: keepNewest(drafts) })
     if (typed.size > 0) slot.write(storedDrafts(this.state.drafts))
+    // Each page writes its whole map: one that went on with its own copy would drop from the
+    // device the drafts typed in another tab. So each page takes what another one stored.
+    slot.followElsewhere((text) => {
+      if (this.openedFor === session) this.update({ drafts: readStoredDrafts(text) })
+    })
     session.onEnd(() => {
       if (this.openedFor === session) this.reset()
     })

@@ -1,4 +1,4 @@
-import { PreferenceStore } from '../platform/preferences'
+import { PreferenceStore, watchStoredElsewhere } from '../platform/preferences'
 import type { SellerSession, TextWriter } from '../seller-session'
 import { type SellerTextKind, sellerTextKey } from '../seller-texts'
 import { isAborted } from '../services/http-request'
@@ -21,6 +21,7 @@ export class SellerTextSlot {
     private readonly key: string,
     private readonly writer: TextWriter,
     private readonly owner: string,
+    private readonly session: SellerSession,
   ) {}
 
   /**
@@ -37,7 +38,15 @@ export class SellerTextSlot {
     const uid = store.getString('uid')
     if (!uid) return undefined
     const key = sellerTextKey(kind, uid)
-    return new SellerTextSlot(store.getString(key), key, session.writer(store), owner)
+    return new SellerTextSlot(store.getString(key), key, session.writer(store), owner, session)
+  }
+
+  /**
+   * Calls `listener` with each text another page of the browser (the same seller in another tab)
+   * writes under this slot's key, until the session ends.
+   */
+  followElsewhere(listener: (text: string | undefined) => void): void {
+    this.session.onEnd(watchStoredElsewhere(this.key, listener))
   }
 
   /** Writes the text after any write under way; it does not wait, and never throws. */
