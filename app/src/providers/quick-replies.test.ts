@@ -46,6 +46,31 @@ describe("the seller's quick replies", () => {
     expect(await device.get('quick_replies_seller-1')).toBe(JSON.stringify(texts(replies)))
   })
 
+  it("take what the seller's other tab stored, keeping the ids of the replies they already hold", async () => {
+    const elsewhere = new Set<(key: string, value: string | undefined) => void>()
+    setPreferenceBackend({
+      ...device,
+      watchElsewhere(listener) {
+        elsewhere.add(listener)
+        return () => elsewhere.delete(listener)
+      },
+    })
+    const otherTabStores = async (stored: string[]) => {
+      await device.set('quick_replies_seller-1', JSON.stringify(stored))
+      for (const listener of elsewhere) listener('quick_replies_seller-1', JSON.stringify(stored))
+    }
+    const replies = await loaded()
+    replies.add('ขอบคุณค่ะ')
+    replies.add('มีของค่ะ')
+    const [, inStock] = replies.getSnapshot().replies
+
+    await otherTabStores(['ส่งพรุ่งนี้ค่ะ', 'มีของค่ะ', 'ขอบคุณค่ะ'])
+    expect(texts(replies)).toEqual(['ส่งพรุ่งนี้ค่ะ', 'มีของค่ะ', 'ขอบคุณค่ะ'])
+    expect(replies.edit(inStock!.id, 'มีของพร้อมส่งค่ะ')).toBe('saved')
+    await settle()
+    expect(texts(await loaded())).toEqual(['ส่งพรุ่งนี้ค่ะ', 'มีของพร้อมส่งค่ะ', 'ขอบคุณค่ะ'])
+  })
+
   it.each([
     ['white space only', '  \n ', 'blank'],
     [`${quickReplyLength + 1} characters`, 'ก'.repeat(quickReplyLength + 1), 'too-long'],

@@ -140,6 +140,15 @@ export class QuickReplies extends StateObject<QuickRepliesFields> {
     return { id: this.nextId++, text }
   }
 
+  /** The texts as replies; one whose text is here already keeps its id, and its open editor. */
+  private keepingIds(texts: readonly string[]): QuickReply[] {
+    const unmatched = [...this.state.replies]
+    return texts.map((text) => {
+      const at = unmatched.findIndex((reply) => reply.text === text)
+      return at < 0 ? this.reply(text) : unmatched.splice(at, 1)[0]!
+    })
+  }
+
   private change(replies: readonly QuickReply[]): void {
     this.update({ replies })
     this.slot?.write(JSON.stringify(replies.map((reply) => reply.text)))
@@ -161,6 +170,13 @@ export class QuickReplies extends StateObject<QuickRepliesFields> {
     const replies = [...stored, ...added].slice(0, quickReplyCount)
     if (added.length > 0) this.change(replies)
     else this.update({ replies })
+    // Each page writes its whole list: one that went on with its own copy would drop from the
+    // device the replies kept in another tab. So each page takes what another one stored.
+    slot?.followElsewhere((text) => {
+      if (this.openedFor === session) {
+        this.update({ replies: this.keepingIds(readStoredQuickReplies(text)) })
+      }
+    })
     session.onEnd(() => {
       if (this.openedFor === session) this.reset()
     })
