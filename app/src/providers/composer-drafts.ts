@@ -1,9 +1,6 @@
-import { PreferenceStore } from '../platform/preferences'
-import { currentSellerSession, onSellerSessionBegins, type SellerSession } from '../seller-session'
-import { isAborted } from '../services/http-request'
-import { logFailure } from '../utilities/diagnostics'
-import { SellerTextSlot } from './seller-text-slot'
-import { StateObject } from './state-object'
+import type { PreferenceStore } from '../platform/preferences'
+import type { SellerSession } from '../seller-session'
+import { SellerTextState } from './seller-text-state'
 
 /** A conversation's draft key: its marketplace, its shop and its own id. */
 export type DraftKey = `shopee|${number}|${string}` | `lazada|${number}|${string}`
@@ -62,41 +59,22 @@ function storedDrafts(drafts: ReadonlyMap<string, string>): string {
 
 /**
  * The composers' unsent texts, per conversation, for the signed-in seller: kept while the app
- * runs and on the device across restarts, under the seller's own key. A blank text is no draft.
- * The seller's session reads them once; its end (sign-out) forgets them here, and sign-out
- * empties the stored ones. Asked for before any session was in force, they are read as soon as
- * one begins, so that whoever asked (a row drawn while the seller was being restored) needs only
- * to read them.
+ * runs and on the device across restarts, under the seller's own key, as `SellerTextState` keeps
+ * them. A blank text is no draft. Sign-out empties the stored ones. Drafts typed before the stored
+ * ones came keep their text over a stored one; without a session they live in memory until one
+ * begins.
  */
-export class ComposerDrafts extends StateObject<ComposerDraftsFields> {
-  private openedFor: SellerSession | undefined
-  private opening: Promise<void> = Promise.resolve()
-  private slot: SellerTextSlot | undefined
-  private followingSessions = false
-
+export class ComposerDrafts extends SellerTextState<ComposerDraftsFields> {
   constructor(
-    private readonly sessionInForce: () => SellerSession | undefined = currentSellerSession,
-    private readonly openStore: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
-    private readonly sessionBegins: (
-      listener: (session: SellerSession) => void,
-    ) => () => void = onSellerSessionBegins,
+    sessionInForce?: () => SellerSession | undefined,
+    openStore?: () => Promise<PreferenceStore>,
+    sessionBegins?: (listener: (session: SellerSession) => void) => () => void,
   ) {
-    super({ drafts: new Map() })
-  }
-
-  /**
-   * Reads the stored drafts once per session; it resolves when they are in. Drafts typed before
-   * they came keep their text over a stored one. Without a session the drafts live in memory
-   * until one begins, and it reads them then: from the first ask on, every session that begins
-   * reads its seller's drafts, whoever asked and whenever.
-   */
-  load(): Promise<void> {
-    this.followSessions()
-    const session = this.sessionInForce()
-    if (!session?.inForce || session === this.openedFor) return this.opening
-    this.openedFor = session
-    this.opening = this.open(session)
-    return this.opening
+    super({ drafts: new Map() }, 'composer_drafts', 'ComposerDrafts', {
+      sessionInForce,
+      openStore,
+      sessionBegins,
+    })
   }
 
   /** The conversation's draft; "" when it has none. */
@@ -110,7 +88,7 @@ export class ComposerDrafts extends StateObject<ComposerDraftsFields> {
     drafts.delete(key)
     if (text.trim() !== '') drafts.set(key, text)
     this.update({ drafts: keepNewest(drafts) })
-    this.slot?.write(storedDrafts(this.state.drafts))
+    this.store(storedDrafts(this.state.drafts))
   }
 
   /** The text went to the buyer: its draft goes, unless the seller has typed another since. */
@@ -118,46 +96,18 @@ export class ComposerDrafts extends StateObject<ComposerDraftsFields> {
     if (this.draftOf(key) === sent) this.setDraft(key, '')
   }
 
-  /** Sign-out: nothing of this seller's drafts is left in memory, and no load of theirs lands. */
-  override reset(): void {
-    this.openedFor = undefined
-    this.opening = Promise.resolve()
-    this.slot = undefined
-    super.reset()
-  }
-
-  /** Once: the state object lives as long as the process, and so does its listening. */
-  private followSessions(): void {
-    if (this.followingSessions) return
-    this.followingSessions = true
-    this.sessionBegins(() => void this.load())
-  }
-
-  private async open(session: SellerSession): Promise<void> {
-    let slot: SellerTextSlot | undefined
-    try {
-      slot = await SellerTextSlot.open('composer_drafts', session, 'ComposerDrafts', this.openStore)
-    } catch (error) {
-      if (!isAborted(error)) logFailure('ComposerDrafts', 'load', error)
-      return
-    }
-    if (!slot || this.openedFor !== session) return
+  protected takeStored(stored: string | undefined): void {
     const typed = this.state.drafts
-    const drafts = readStoredDrafts(slot.stored)
+    const drafts = readStoredDrafts(stored)
     for (const [key, text] of typed) {
       drafts.delete(key)
       drafts.set(key, text)
     }
-    this.slot = slot
     this.update({ drafts: keepNewest(drafts) })
-    if (typed.size > 0) slot.write(storedDrafts(this.state.drafts))
-    // Each page writes its whole map: one that went on with its own copy would drop from the
-    // device the drafts typed in another tab. So each page takes what another one stored.
-    slot.followElsewhere((text) => {
-      if (this.openedFor === session) this.update({ drafts: readStoredDrafts(text) })
-    })
-    session.onEnd(() => {
-      if (this.openedFor === session) this.reset()
-    })
+    if (typed.size > 0) this.store(storedDrafts(this.state.drafts))
+  }
+
+  protected takeStoredElsewhere(stored: string | undefined): void {
+    this.update({ drafts: readStoredDrafts(stored) })
   }
 }

@@ -1,9 +1,6 @@
-import { PreferenceStore } from '../platform/preferences'
-import { currentSellerSession, onSellerSessionBegins, type SellerSession } from '../seller-session'
-import { isAborted } from '../services/http-request'
-import { logFailure } from '../utilities/diagnostics'
-import { SellerTextSlot } from './seller-text-slot'
-import { StateObject } from './state-object'
+import type { PreferenceStore } from '../platform/preferences'
+import type { SellerSession } from '../seller-session'
+import { SellerTextState } from './seller-text-state'
 
 /** How many replies a seller keeps, and how long each may be (in UTF-16 code units). */
 export const quickReplyCount = 50
@@ -53,39 +50,23 @@ export function readStoredQuickReplies(text: string | undefined): string[] {
 
 /**
  * The signed-in seller's quick replies: short answers they keep to put into a composer, kept on
- * the device under the seller's own key. The seller's session reads them once; its end (sign-out)
- * forgets them here, and sign-out empties the stored ones. Asked for before any session was in
- * force (a conversation opened while Firebase still restored the seller), they are read as soon
- * as one begins.
+ * the device under the seller's own key, as `SellerTextState` keeps them. Sign-out leaves the
+ * stored ones for the seller's next sign-in. Replies added before the stored ones came (a store
+ * that answered slowly) follow them.
  */
-export class QuickReplies extends StateObject<QuickRepliesFields> {
-  private openedFor: SellerSession | undefined
-  private opening: Promise<void> = Promise.resolve()
-  private slot: SellerTextSlot | undefined
+export class QuickReplies extends SellerTextState<QuickRepliesFields> {
   private nextId = 1
-  private followingSessions = false
 
   constructor(
-    private readonly sessionInForce: () => SellerSession | undefined = currentSellerSession,
-    private readonly openStore: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
-    private readonly sessionBegins: (
-      listener: (session: SellerSession) => void,
-    ) => () => void = onSellerSessionBegins,
+    sessionInForce?: () => SellerSession | undefined,
+    openStore?: () => Promise<PreferenceStore>,
+    sessionBegins?: (listener: (session: SellerSession) => void) => () => void,
   ) {
-    super({ replies: [] })
-  }
-
-  /**
-   * Reads the stored replies once per session; it resolves when they are in. From the first ask
-   * on, every session that begins reads its seller's replies, whoever asked and whenever.
-   */
-  load(): Promise<void> {
-    this.followSessions()
-    const session = this.sessionInForce()
-    if (!session?.inForce || session === this.openedFor) return this.opening
-    this.openedFor = session
-    this.opening = this.open(session)
-    return this.opening
+    super({ replies: [] }, 'quick_replies', 'QuickReplies', {
+      sessionInForce,
+      openStore,
+      sessionBegins,
+    })
   }
 
   /** Adds a reply at the end. */
@@ -121,21 +102,6 @@ export class QuickReplies extends StateObject<QuickRepliesFields> {
     if (replies.length !== this.state.replies.length) this.change(replies)
   }
 
-  /** Sign-out: nothing of this seller's replies is left in memory, and no load of theirs lands. */
-  override reset(): void {
-    this.openedFor = undefined
-    this.opening = Promise.resolve()
-    this.slot = undefined
-    super.reset()
-  }
-
-  /** Once: the state object lives as long as the process, and so does its listening. */
-  private followSessions(): void {
-    if (this.followingSessions) return
-    this.followingSessions = true
-    this.sessionBegins(() => void this.load())
-  }
-
   private reply(text: string): QuickReply {
     return { id: this.nextId++, text }
   }
@@ -151,34 +117,18 @@ export class QuickReplies extends StateObject<QuickRepliesFields> {
 
   private change(replies: readonly QuickReply[]): void {
     this.update({ replies })
-    this.slot?.write(JSON.stringify(replies.map((reply) => reply.text)))
+    this.store(JSON.stringify(replies.map((reply) => reply.text)))
   }
 
-  private async open(session: SellerSession): Promise<void> {
-    let slot: SellerTextSlot | undefined
-    try {
-      slot = await SellerTextSlot.open('quick_replies', session, 'QuickReplies', this.openStore)
-    } catch (error) {
-      if (!isAborted(error)) logFailure('QuickReplies', 'load', error)
-      return
-    }
-    if (this.openedFor !== session) return
-    this.slot = slot
-    // Replies added before the stored ones came (a store that answered slowly) follow them.
+  protected takeStored(stored: string | undefined): void {
     const added = this.state.replies
-    const stored = readStoredQuickReplies(slot?.stored).map((text) => this.reply(text))
-    const replies = [...stored, ...added].slice(0, quickReplyCount)
+    const storedReplies = readStoredQuickReplies(stored).map((text) => this.reply(text))
+    const replies = [...storedReplies, ...added].slice(0, quickReplyCount)
     if (added.length > 0) this.change(replies)
     else this.update({ replies })
-    // Each page writes its whole list: one that went on with its own copy would drop from the
-    // device the replies kept in another tab. So each page takes what another one stored.
-    slot?.followElsewhere((text) => {
-      if (this.openedFor === session) {
-        this.update({ replies: this.keepingIds(readStoredQuickReplies(text)) })
-      }
-    })
-    session.onEnd(() => {
-      if (this.openedFor === session) this.reset()
-    })
+  }
+
+  protected takeStoredElsewhere(stored: string | undefined): void {
+    this.update({ replies: this.keepingIds(readStoredQuickReplies(stored)) })
   }
 }
