@@ -146,6 +146,18 @@ export function onSellerSessionBegins(listener: (session: SellerSession) => void
   }
 }
 
+let signIns = 0
+
+/** A sign-in has begun on this page: the seller Firebase names next is this page's own. */
+export function noteSignIn(): void {
+  signIns += 1
+}
+
+/** How many sign-ins have begun in this process. */
+export function signInsBegun(): number {
+  return signIns
+}
+
 let signOuts = 0
 
 /** A sign-out has begun: a seller Firebase restored at start is no longer the one signed in. */

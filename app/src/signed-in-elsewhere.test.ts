@@ -3,24 +3,35 @@ import { memoryBackend, setPreferenceBackend } from './platform/preferences'
 import { beginSellerSession, endSellerSession } from './seller-session'
 import { followSignInsElsewhere } from './signed-in-elsewhere'
 
-/** Firebase as every page of the browser shares it: whoever signs in anywhere is its user. */
-function sharedSignIn(uid: string | undefined) {
+/**
+ * Firebase as every page of the browser shares it: whoever signs in anywhere is its user. It
+ * first reports whom it restored, as Firebase does once it has started.
+ */
+function sharedSignIn(restored: string | undefined) {
   const listeners = new Set<(user: { uid: string } | undefined) => void>()
   const restart = vi.fn()
+  let signInsHere = 0
   const firebase = {
-    uid,
-    signInAnywhere(next: string | undefined) {
+    uid: restored,
+    /** Another tab signs in (a uid) or out (undefined). */
+    signInElsewhere(next: string | undefined) {
       firebase.uid = next
       for (const listener of listeners) listener(next === undefined ? undefined : { uid: next })
+    },
+    /** This page's own sign-in: it notes it before Firebase names the seller. */
+    signInHere(uid: string) {
+      signInsHere += 1
+      firebase.signInElsewhere(uid)
     },
   }
   const stop = followSignInsElsewhere({
     watchSignedInUser(listener) {
       listeners.add(listener)
-      listener(firebase.uid === undefined ? undefined : { uid: firebase.uid })
+      queueMicrotask(() => listener(firebase.uid === undefined ? undefined : { uid: firebase.uid }))
       return () => listeners.delete(listener)
     },
     signedInUid: () => firebase.uid,
+    signInsBegun: () => signInsHere,
     restart,
   })
   return { firebase, restart, stop }
@@ -34,64 +45,58 @@ afterEach(() => {
   endSellerSession()
 })
 
-describe('following the sign-in of the other pages of the browser', () => {
+async function started(restored: string | undefined) {
+  const shared = sharedSignIn(restored)
+  stopFollowing = shared.stop
+  await Promise.resolve()
+  return shared
+}
+
+describe('following the sign-in of the other tabs of the browser', () => {
   it.each([
     { case: 'the seller signed out elsewhere', next: undefined, restarts: true },
     { case: 'another seller signed in elsewhere', next: 'seller-b', restarts: true },
     { case: 'the same seller signed in again elsewhere', next: 'seller-a', restarts: false },
-  ])(
-    "$case: this page's session ends and the app starts again: $restarts",
-    ({ next, restarts }) => {
-      const { firebase, restart, stop } = sharedSignIn('seller-a')
-      stopFollowing = stop
-      const session = beginSellerSession()
-
-      firebase.signInAnywhere(next)
-
-      expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0)
-      expect(session.inForce).toBe(!restarts)
-    },
-  )
-
-  it("does not follow this page's own sign-out, which ends the session first, nor a change with no session here", () => {
-    const { firebase, restart, stop } = sharedSignIn(undefined)
-    stopFollowing = stop
-    // At the login screen: another page signs a seller in.
-    firebase.signInAnywhere('seller-b')
-    expect(restart).not.toHaveBeenCalled()
-
-    // This page signs seller A in: Firebase names A before A's session begins.
-    firebase.signInAnywhere('seller-a')
-    beginSellerSession()
-    expect(restart).not.toHaveBeenCalled()
-
-    endSellerSession()
-    firebase.signInAnywhere(undefined)
-    expect(restart).not.toHaveBeenCalled()
-  })
-
-  it("follows the session in force, not the one before: seller B's own, begun after A's, stays", () => {
-    const { firebase, restart, stop } = sharedSignIn('seller-a')
-    stopFollowing = stop
-    beginSellerSession()
-    endSellerSession()
-    firebase.signInAnywhere(undefined)
-    firebase.signInAnywhere('seller-b')
+  ])("$case: this page's session ends and the app starts again: $restarts", async (row) => {
+    const { firebase, restart } = await started('seller-a')
     const session = beginSellerSession()
 
-    firebase.signInAnywhere('seller-b')
+    firebase.signInElsewhere(row.next)
+
+    expect(restart).toHaveBeenCalledTimes(row.restarts ? 1 : 0)
+    expect(session.inForce).toBe(!row.restarts)
+  })
+
+  it('opens a page at its login screen for a seller who signed in in another tab', async () => {
+    const { firebase, restart } = await started(undefined)
+    firebase.signInElsewhere(undefined)
     expect(restart).not.toHaveBeenCalled()
-    firebase.signInAnywhere(undefined)
+    firebase.signInElsewhere('seller-b')
+    expect(restart).toHaveBeenCalledTimes(1)
+  })
+
+  it("follows neither this page's own sign-in nor its own sign-out, which ends the session first", async () => {
+    const { firebase, restart } = await started(undefined)
+    // Firebase names the seller before the sign-in has begun their session.
+    firebase.signInHere('seller-a')
+    beginSellerSession()
+    endSellerSession()
+    firebase.signInElsewhere(undefined)
+    firebase.signInHere('seller-b')
+    const session = beginSellerSession()
+    expect(restart).not.toHaveBeenCalled()
+
+    // The session followed is the one in force: seller B's.
+    firebase.signInElsewhere(undefined)
     expect(restart).toHaveBeenCalledTimes(1)
     expect(session.inForce).toBe(false)
   })
 
-  it('restarts once, however many changes come before the page goes', () => {
-    const { firebase, restart, stop } = sharedSignIn('seller-a')
-    stopFollowing = stop
-    beginSellerSession()
-    firebase.signInAnywhere(undefined)
-    firebase.signInAnywhere('seller-b')
-    expect(restart).toHaveBeenCalledTimes(1)
-  })
+  it.each(['seller-a', undefined])(
+    "takes Firebase's first report, whom it restored (%s), for what the app opened with",
+    async (restored) => {
+      const { restart } = await started(restored)
+      expect(restart).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -5,16 +5,23 @@ export interface SignedInElsewhereParts {
   watchSignedInUser(listener: (user: { uid: string } | undefined) => void): () => void
   /** The uid Firebase names now. */
   signedInUid(): string | undefined
+  /** How many sign-ins this page has begun itself. */
+  signInsBegun(): number
   /** Starts the app again for whoever Firebase names by then. */
   restart(): void
 }
 
 /**
- * The pages of one browser share one Firebase sign-in. When it changes under the seller whose
- * session runs here (they signed out in another tab, another seller signed in there, or Firebase
- * let them go), nothing of theirs may stay on this page's screens or keep running: their
- * conversations, their live updates, a reply sent in their name. The app then starts again.
- * This page's own sign-out ends its session before Firebase hears of it, so it is not followed.
+ * The pages of one browser share one Firebase sign-in, and follow it:
+ * - When it changes under the seller whose session runs here (they signed out in another tab,
+ *   another seller signed in there, or Firebase let them go), nothing of theirs may stay on this
+ *   page's screens or keep running: their conversations, their live updates, a reply sent in
+ *   their name. This page's own sign-out ends its session before Firebase hears of it, so it is
+ *   not followed.
+ * - When a seller signs in in another tab while this page has nobody's session (its login
+ *   screen), this page opens for them too. A sign-in begun on this page is its own.
+ * Either way the app starts again, for whoever Firebase names by then. Firebase's first report is
+ * who it restored at start, which the app has opened for already.
  */
 export function followSignInsElsewhere(parts: SignedInElsewhereParts): () => void {
   let watched: { session: SellerSession; uid: string | undefined } | undefined
@@ -24,9 +31,21 @@ export function followSignInsElsewhere(parts: SignedInElsewhereParts): () => voi
   const inForce = currentSellerSession()
   if (inForce) noteSession(inForce)
   const stopNoting = onSellerSessionBegins(noteSession)
+  let firstReport = true
+  let signInsSeen = parts.signInsBegun()
   const stopWatching = parts.watchSignedInUser((user) => {
-    if (!watched?.session.inForce || user?.uid === watched.uid) return
-    watched.session.end()
+    const ownSignIn = parts.signInsBegun() !== signInsSeen
+    signInsSeen = parts.signInsBegun()
+    if (firstReport) {
+      firstReport = false
+      return
+    }
+    if (watched?.session.inForce) {
+      if (user?.uid === watched.uid) return
+      watched.session.end()
+    } else if (!user || ownSignIn) {
+      return
+    }
     parts.restart()
   })
   return () => {

@@ -98,7 +98,7 @@ test('signing out leaves only the login page, and the back button does not retur
   await expect(page.getByText(demoSeller.email)).toHaveCount(0)
 })
 
-test('signing out in one tab of the browser leaves the login page in the others, with nothing of the seller', async ({
+test('signing out in one tab of the browser leaves the login page in the others, with nothing of the seller, and signing in opens them all', async ({
   context,
   page,
 }) => {
@@ -121,12 +121,15 @@ test('signing out in one tab of the browser leaves the login page in the others,
   await expect(other.getByRole('textbox', { name: 'ข้อความ' })).toHaveCount(0)
   expect(new URL(other.url()).hash).toBe('')
 
-  // The next seller who signs in there opens the shell of their own, not the first one's screen.
+  // The next seller who signs in there opens the shell of their own, not the first one's screen,
+  // and the first tab, at its login page, opens for them too.
   await loginForm(other).email.fill(sellerWithoutShops.email)
   await loginForm(other).password.fill(sellerWithoutShops.password)
   await loginForm(other).button.click()
-  await expect(other.getByText('All Shops (0)')).toBeVisible()
-  await expect(other.locator('.chat-user')).toHaveCount(0)
+  for (const tabOfTheBrowser of [other, page]) {
+    await expect(tabOfTheBrowser.getByText('All Shops (0)')).toBeVisible()
+    await expect(tabOfTheBrowser.locator('.chat-user')).toHaveCount(0)
+  }
 })
 
 test.describe('the version gate', () => {

@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app'
 import { signInWithEmail, signOut } from '../platform/authentication'
 import { PreferenceStore } from '../platform/preferences'
-import { endSellerSession, noteSignOut } from '../seller-session'
+import { endSellerSession, noteSignIn, noteSignOut } from '../seller-session'
 
 /**
  * Sign-in against Firebase Authentication and sign-out. What follows a sign-in (the access token,
@@ -14,6 +14,7 @@ export class AuthServices {
    * thrown; by then Firebase may have signed the seller in.
    */
   static async signIn(email: string, password: string): Promise<string | undefined> {
+    noteSignIn()
     try {
       const store = await PreferenceStore.open()
       const user = await signInWithEmail(email, password)
