@@ -24,7 +24,7 @@ import {
 import { whenIdle } from './platform/idle'
 import { registerAppServiceWorker } from './platform/service-worker'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
-import { signInsBegun } from './seller-session'
+import { signingInHere } from './seller-session'
 import { setRequestTimeLimit } from './services/http-request'
 import { followSignInsElsewhere } from './signed-in-elsewhere'
 import { loadSignedInParts } from './signed-in-parts-loader'
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   followSignInsElsewhere({
     watchSignedInUser,
     signedInUid: () => currentUser()?.uid,
-    signInsBegun,
+    signingInHere,
     restart: restartAtRoot,
   })
   // Ionic's set-up reads the device's traits, a few milliseconds the requests above need not wait.

@@ -146,16 +146,25 @@ export function onSellerSessionBegins(listener: (session: SellerSession) => void
   }
 }
 
-let signIns = 0
+let signInsUnderway = 0
 
-/** A sign-in has begun on this page: the seller Firebase names next is this page's own. */
-export function noteSignIn(): void {
-  signIns += 1
+/**
+ * A sign-in has begun on this page: until the function returned is called, the seller Firebase
+ * names is this page's own.
+ */
+export function noteSignIn(): () => void {
+  signInsUnderway += 1
+  let ended = false
+  return () => {
+    if (ended) return
+    ended = true
+    signInsUnderway -= 1
+  }
 }
 
-/** How many sign-ins have begun in this process. */
-export function signInsBegun(): number {
-  return signIns
+/** Whether a sign-in of this page is under way. */
+export function signingInHere(): boolean {
+  return signInsUnderway > 0
 }
 
 let signOuts = 0

@@ -10,7 +10,7 @@ import { followSignInsElsewhere } from './signed-in-elsewhere'
 function sharedSignIn(restored: string | undefined) {
   const listeners = new Set<(user: { uid: string } | undefined) => void>()
   const restart = vi.fn()
-  let signInsHere = 0
+  let signingInHere = false
   const firebase = {
     uid: restored,
     /** Another tab signs in (a uid) or out (undefined). */
@@ -18,10 +18,11 @@ function sharedSignIn(restored: string | undefined) {
       firebase.uid = next
       for (const listener of listeners) listener(next === undefined ? undefined : { uid: next })
     },
-    /** This page's own sign-in: it notes it before Firebase names the seller. */
+    /** This page's own sign-in: under way from before Firebase names the seller to after. */
     signInHere(uid: string) {
-      signInsHere += 1
+      signingInHere = true
       firebase.signInElsewhere(uid)
+      signingInHere = false
     },
   }
   const stop = followSignInsElsewhere({
@@ -31,7 +32,7 @@ function sharedSignIn(restored: string | undefined) {
       return () => listeners.delete(listener)
     },
     signedInUid: () => firebase.uid,
-    signInsBegun: () => signInsHere,
+    signingInHere: () => signingInHere,
     restart,
   })
   return { firebase, restart, stop }

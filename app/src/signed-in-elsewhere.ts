@@ -5,8 +5,8 @@ export interface SignedInElsewhereParts {
   watchSignedInUser(listener: (user: { uid: string } | undefined) => void): () => void
   /** The uid Firebase names now. */
   signedInUid(): string | undefined
-  /** How many sign-ins this page has begun itself. */
-  signInsBegun(): number
+  /** Whether a sign-in of this page's own is under way. */
+  signingInHere(): boolean
   /** Starts the app again for whoever Firebase names by then. */
   restart(): void
 }
@@ -32,10 +32,7 @@ export function followSignInsElsewhere(parts: SignedInElsewhereParts): () => voi
   if (inForce) noteSession(inForce)
   const stopNoting = onSellerSessionBegins(noteSession)
   let firstReport = true
-  let signInsSeen = parts.signInsBegun()
   const stopWatching = parts.watchSignedInUser((user) => {
-    const ownSignIn = parts.signInsBegun() !== signInsSeen
-    signInsSeen = parts.signInsBegun()
     if (firstReport) {
       firstReport = false
       return
@@ -43,7 +40,7 @@ export function followSignInsElsewhere(parts: SignedInElsewhereParts): () => voi
     if (watched?.session.inForce) {
       if (user?.uid === watched.uid) return
       watched.session.end()
-    } else if (!user || ownSignIn) {
+    } else if (!user || parts.signingInHere()) {
       return
     }
     parts.restart()

@@ -14,7 +14,7 @@ export class AuthServices {
    * thrown; by then Firebase may have signed the seller in.
    */
   static async signIn(email: string, password: string): Promise<string | undefined> {
-    noteSignIn()
+    const signInEnded = noteSignIn()
     try {
       const store = await PreferenceStore.open()
       const user = await signInWithEmail(email, password)
@@ -25,6 +25,8 @@ export class AuthServices {
       if (!(error instanceof FirebaseError)) throw error
       console.log(error)
       return error.message
+    } finally {
+      signInEnded()
     }
   }
 
