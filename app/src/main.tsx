@@ -25,6 +25,7 @@ import { whenIdle } from './platform/idle'
 import { registerAppServiceWorker } from './platform/service-worker'
 import { ProviderRegistry, ProviderRegistryHost } from './providers/provider-registry'
 import { signingInHere } from './seller-session'
+import { AuthServices } from './services/auth-services'
 import { setRequestTimeLimit } from './services/http-request'
 import { followSignInsElsewhere } from './signed-in-elsewhere'
 import { loadSignedInParts } from './signed-in-parts-loader'
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     watchSignedInUser,
     signedInUid: () => currentUser()?.uid,
     signingInHere,
+    watchSignOutsElsewhere: (listener) => AuthServices.watchSignOutsElsewhere(listener),
     restart: restartAtRoot,
   })
   // Ionic's set-up reads the device's traits, a few milliseconds the requests above need not wait.

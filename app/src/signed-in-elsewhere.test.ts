@@ -9,6 +9,7 @@ import { followSignInsElsewhere } from './signed-in-elsewhere'
  */
 function sharedSignIn(restored: string | undefined) {
   const listeners = new Set<(user: { uid: string } | undefined) => void>()
+  const signOutsHeard = new Set<() => void>()
   const restart = vi.fn()
   let signingInHere = false
   const firebase = {
@@ -17,6 +18,10 @@ function sharedSignIn(restored: string | undefined) {
     signInElsewhere(next: string | undefined) {
       firebase.uid = next
       for (const listener of listeners) listener(next === undefined ? undefined : { uid: next })
+    },
+    /** Another tab's sign-out as its store tells this page, at once: Firebase has not yet. */
+    storeSaysSignedOutElsewhere() {
+      for (const listener of signOutsHeard) listener()
     },
     /** This page's own sign-in: under way from before Firebase names the seller to after. */
     signInHere(uid: string) {
@@ -33,6 +38,10 @@ function sharedSignIn(restored: string | undefined) {
     },
     signedInUid: () => firebase.uid,
     signingInHere: () => signingInHere,
+    watchSignOutsElsewhere(listener) {
+      signOutsHeard.add(listener)
+      return () => signOutsHeard.delete(listener)
+    },
     restart,
   })
   return { firebase, restart, stop }
@@ -66,6 +75,18 @@ describe('following the sign-in of the other tabs of the browser', () => {
 
     expect(restart).toHaveBeenCalledTimes(row.restarts ? 1 : 0)
     expect(session.inForce).toBe(!row.restarts)
+  })
+
+  it("hears another tab's sign-out from the store before Firebase tells, and only with a session here", async () => {
+    const { firebase, restart } = await started(undefined)
+    firebase.storeSaysSignedOutElsewhere()
+    expect(restart).not.toHaveBeenCalled()
+
+    firebase.signInHere('seller-a')
+    const session = beginSellerSession()
+    firebase.storeSaysSignedOutElsewhere()
+    expect(restart).toHaveBeenCalledTimes(1)
+    expect(session.inForce).toBe(false)
   })
 
   it('opens a page at its login screen for a seller who signed in in another tab', async () => {

@@ -5,6 +5,8 @@ export interface SignedInElsewhereParts {
   watchSignedInUser(listener: (user: { uid: string } | undefined) => void): () => void
   /** The uid Firebase names now. */
   signedInUid(): string | undefined
+  /** Another page's sign-out, told at once, before Firebase tells of it. */
+  watchSignOutsElsewhere(listener: () => void): () => void
   /** Whether a sign-in of this page's own is under way. */
   signingInHere(): boolean
   /** Starts the app again for whoever Firebase names by then. */
@@ -21,7 +23,9 @@ export interface SignedInElsewhereParts {
  * - When a seller signs in in another tab while this page has nobody's session (its login
  *   screen), this page opens for them too. A sign-in begun on this page is its own.
  * Either way the app starts again, for whoever Firebase names by then. Firebase's first report is
- * who it restored at start, which the app has opened for already.
+ * who it restored at start, which the app has opened for already. Another tab's sign-out is also
+ * heard at once from what it stores: Firebase looks only every so often, and in a page long in
+ * the background about once a minute, while that page could go on showing the seller's buyers.
  */
 export function followSignInsElsewhere(parts: SignedInElsewhereParts): () => void {
   let watched: { session: SellerSession; uid: string | undefined } | undefined
@@ -31,6 +35,13 @@ export function followSignInsElsewhere(parts: SignedInElsewhereParts): () => voi
   const inForce = currentSellerSession()
   if (inForce) noteSession(inForce)
   const stopNoting = onSellerSessionBegins(noteSession)
+  const leave = (session: SellerSession) => {
+    session.end()
+    parts.restart()
+  }
+  const stopHearing = parts.watchSignOutsElsewhere(() => {
+    if (watched?.session.inForce) leave(watched.session)
+  })
   let firstReport = true
   const stopWatching = parts.watchSignedInUser((user) => {
     if (firstReport) {
@@ -38,15 +49,14 @@ export function followSignInsElsewhere(parts: SignedInElsewhereParts): () => voi
       return
     }
     if (watched?.session.inForce) {
-      if (user?.uid === watched.uid) return
-      watched.session.end()
-    } else if (!user || parts.signingInHere()) {
-      return
+      if (user?.uid !== watched.uid) leave(watched.session)
+    } else if (user && !parts.signingInHere()) {
+      parts.restart()
     }
-    parts.restart()
   })
   return () => {
     stopNoting()
+    stopHearing()
     stopWatching()
   }
 }

@@ -111,3 +111,31 @@ describe('signing in against the Auth emulator', () => {
     })
   })
 })
+
+describe("another page's sign-out", () => {
+  it('is heard when the stored Lazada shops are emptied, as only sign-out leaves them', () => {
+    const writesElsewhere = new Set<(key: string, value: string | undefined) => void>()
+    setPreferenceBackend({
+      ...memoryBackend({}),
+      watchElsewhere(listener) {
+        writesElsewhere.add(listener)
+        return () => writesElsewhere.delete(listener)
+      },
+    })
+    const heard = vi.fn()
+    const stop = AuthServices.watchSignOutsElsewhere(heard)
+    const writes: [string, string | undefined][] = [
+      ['lazada_shop', '(100200301)'],
+      // A seller without Lazada shops.
+      ['lazada_shop', ')'],
+      ['shopee_shop', ''],
+      ['lazada_shop', undefined],
+      ['lazada_shop', ''],
+    ]
+    for (const [key, value] of writes) for (const listener of writesElsewhere) listener(key, value)
+    stop()
+    for (const listener of writesElsewhere) listener('lazada_shop', '')
+
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app'
 import { signInWithEmail, signOut } from '../platform/authentication'
-import { PreferenceStore } from '../platform/preferences'
+import { PreferenceStore, watchStoredElsewhere } from '../platform/preferences'
 import { endSellerSession, noteSignIn, noteSignOut } from '../seller-session'
 
 /**
@@ -37,6 +37,18 @@ export class AuthServices {
    * sign-in; the access token is forgotten once Firebase has let the seller go. A failure leaves
    * the seller signed in.
    */
+  /**
+   * Calls `listener` when another page of the browser signs out, as soon as its sign-out has
+   * emptied the stored Lazada shops: the one text that only sign-out leaves empty. Firebase tells
+   * the other pages too, but it looks only every so often, and a page long in the background
+   * only about once a minute. Returns the function that stops it.
+   */
+  static watchSignOutsElsewhere(listener: () => void): () => void {
+    return watchStoredElsewhere('lazada_shop', (value) => {
+      if (value === '') listener()
+    })
+  }
+
   static async signOut(): Promise<void> {
     noteSignOut()
     endSellerSession()
