@@ -7,6 +7,7 @@ import {
 } from '../platform/preferences'
 import { beginSellerSession, endSellerSession, SellerSession } from '../seller-session'
 import { deferred } from '../testing/deferred'
+import { storeSharedWithAnotherTab } from '../testing/shared-device'
 import {
   ComposerDrafts,
   draftsKept,
@@ -97,17 +98,10 @@ describe("the composers' drafts", () => {
   })
 
   it("take what the seller's other tab stored, so that neither tab's next draft drops the other's", async () => {
-    const elsewhere = new Set<(key: string, value: string | undefined) => void>()
-    setPreferenceBackend({ ...device, watchElsewhere: (listener) => tabListening(listener) })
-    function tabListening(listener: (key: string, value: string | undefined) => void) {
-      elsewhere.add(listener)
-      return () => elsewhere.delete(listener)
-    }
-    async function otherTabStores(drafts: Record<string, string>) {
-      await storeDrafts(drafts)
-      const text = await device.get('composer_drafts_seller-1')
-      for (const listener of elsewhere) listener('composer_drafts_seller-1', text)
-    }
+    const shared = storeSharedWithAnotherTab(device)
+    setPreferenceBackend(shared.backend)
+    const otherTabStores = (drafts: Record<string, string>) =>
+      shared.otherTabWrites('composer_drafts_seller-1', JSON.stringify(drafts))
     const session = new SellerSession()
     const drafts = new ComposerDrafts(() => session)
     await drafts.load()
@@ -123,9 +117,9 @@ describe("the composers' drafts", () => {
     // A draft the other tab sent and dropped goes here too, and after the end nothing is taken.
     await otherTabStores({ [somchai]: 'แท็บนี้' })
     expect(drafts.draftOf(nattaya)).toBe('')
-    const listening = elsewhere.size
+    const listening = shared.listening()
     session.end()
-    expect(elsewhere.size).toBe(listening - 1)
+    expect(shared.listening()).toBe(listening - 1)
   })
 
   it('keep what the seller typed before the stored drafts came', async () => {

@@ -1,6 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences'
-import type { SellerSession } from '../seller-session'
-import { SellerTextState } from './seller-text-state'
+import { SellerTextState, type SellerTextStateParts } from './seller-text-state'
 
 /** A conversation's draft key: its marketplace, its shop and its own id. */
 export type DraftKey = `shopee|${number}|${string}` | `lazada|${number}|${string}`
@@ -66,9 +64,9 @@ function storedDrafts(drafts: ReadonlyMap<string, string>): string {
  */
 export class ComposerDrafts extends SellerTextState<ComposerDraftsFields> {
   constructor(
-    sessionInForce?: () => SellerSession | undefined,
-    openStore?: () => Promise<PreferenceStore>,
-    sessionBegins?: (listener: (session: SellerSession) => void) => () => void,
+    sessionInForce?: SellerTextStateParts['sessionInForce'],
+    openStore?: SellerTextStateParts['openStore'],
+    sessionBegins?: SellerTextStateParts['sessionBegins'],
   ) {
     super({ drafts: new Map() }, 'composer_drafts', 'ComposerDrafts', {
       sessionInForce,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type KeyValueBackend, memoryBackend, setPreferenceBackend } from '../platform/preferences'
 import { beginSellerSession, endSellerSession, SellerSession } from '../seller-session'
+import { storeSharedWithAnotherTab } from '../testing/shared-device'
 import {
   QuickReplies,
   quickReplyCount,
@@ -47,18 +48,10 @@ describe("the seller's quick replies", () => {
   })
 
   it("take what the seller's other tab stored, keeping the ids of the replies they already hold", async () => {
-    const elsewhere = new Set<(key: string, value: string | undefined) => void>()
-    setPreferenceBackend({
-      ...device,
-      watchElsewhere(listener) {
-        elsewhere.add(listener)
-        return () => elsewhere.delete(listener)
-      },
-    })
-    const otherTabStores = async (stored: string[]) => {
-      await device.set('quick_replies_seller-1', JSON.stringify(stored))
-      for (const listener of elsewhere) listener('quick_replies_seller-1', JSON.stringify(stored))
-    }
+    const shared = storeSharedWithAnotherTab(device)
+    setPreferenceBackend(shared.backend)
+    const otherTabStores = (stored: string[]) =>
+      shared.otherTabWrites('quick_replies_seller-1', JSON.stringify(stored))
     const replies = await loaded()
     replies.add('ขอบคุณค่ะ')
     replies.add('มีของค่ะ')

@@ -1,6 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences'
-import type { SellerSession } from '../seller-session'
-import { SellerTextState } from './seller-text-state'
+import { SellerTextState, type SellerTextStateParts } from './seller-text-state'
 
 /** How many replies a seller keeps, and how long each may be (in UTF-16 code units). */
 export const quickReplyCount = 50
@@ -58,9 +56,9 @@ export class QuickReplies extends SellerTextState<QuickRepliesFields> {
   private nextId = 1
 
   constructor(
-    sessionInForce?: () => SellerSession | undefined,
-    openStore?: () => Promise<PreferenceStore>,
-    sessionBegins?: (listener: (session: SellerSession) => void) => () => void,
+    sessionInForce?: SellerTextStateParts['sessionInForce'],
+    openStore?: SellerTextStateParts['openStore'],
+    sessionBegins?: SellerTextStateParts['sessionBegins'],
   ) {
     super({ replies: [] }, 'quick_replies', 'QuickReplies', {
       sessionInForce,

@@ -8,6 +8,7 @@ import {
 } from '../platform/preferences'
 import { createTestSeller, idTokenClaims, type TestSeller } from '../testing/auth-emulator'
 import { RecordingServer } from '../testing/recording-server'
+import { storeSharedWithAnotherTab } from '../testing/shared-device'
 import { aimServicesAt } from '../testing/service-target'
 import { AuthServices } from './auth-services'
 import { ShopServices } from './shop-services'
@@ -113,15 +114,9 @@ describe('signing in against the Auth emulator', () => {
 })
 
 describe("another page's sign-out", () => {
-  it('is heard when the stored Lazada shops are emptied, as only sign-out leaves them', () => {
-    const writesElsewhere = new Set<(key: string, value: string | undefined) => void>()
-    setPreferenceBackend({
-      ...memoryBackend({}),
-      watchElsewhere(listener) {
-        writesElsewhere.add(listener)
-        return () => writesElsewhere.delete(listener)
-      },
-    })
+  it('is heard when the stored Lazada shops are emptied, as only sign-out leaves them', async () => {
+    const shared = storeSharedWithAnotherTab(memoryBackend({}))
+    setPreferenceBackend(shared.backend)
     const heard = vi.fn()
     const stop = AuthServices.watchSignOutsElsewhere(heard)
     const writes: [string, string | undefined][] = [
@@ -132,9 +127,9 @@ describe("another page's sign-out", () => {
       ['lazada_shop', undefined],
       ['lazada_shop', ''],
     ]
-    for (const [key, value] of writes) for (const listener of writesElsewhere) listener(key, value)
+    for (const [key, value] of writes) await shared.otherTabWrites(key, value)
     stop()
-    for (const listener of writesElsewhere) listener('lazada_shop', '')
+    await shared.otherTabWrites('lazada_shop', '')
 
     expect(heard).toHaveBeenCalledTimes(1)
   })
