@@ -6,7 +6,6 @@ import { lazadaStickerTabs } from '../utilities/lazada-sticker-data'
 import { ComposerDrafts } from './composer-drafts'
 import { LazadaChatMessageProvider } from './lazada-chat-message-provider'
 import {
-  isLazadaSendRefused,
   type LazadaConversationServices,
   LazadaConversationState,
 } from './lazada-conversation-state'
@@ -261,16 +260,6 @@ describe('the sends of a Lazada conversation', () => {
     const { flows, events } = setUp()
     expect(await flows.sendPhoto(undefined)).toBe('not-sent')
     expect(events).toEqual([])
-  })
-})
-
-describe('a Lazada send reply that refuses', () => {
-  it.each([
-    ['"success": true', '{"success":true,"datas":{}}', false],
-    ['"success": false', '{"success":false,"message":"blocked"}', true],
-    ['a page in place of JSON', '<html>Wi-Fi login</html>', true],
-  ])('%s', (_case, reply, refused) => {
-    expect(isLazadaSendRefused(reply)).toBe(refused)
   })
 })
 

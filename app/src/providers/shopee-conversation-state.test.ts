@@ -7,7 +7,6 @@ import { ComposerDrafts } from './composer-drafts'
 import { realPause } from './pause'
 import { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
 import {
-  isShopeeSendRefused,
   type ShopeeConversationServices,
   ShopeeConversationState,
 } from './shopee-conversation-state'
@@ -221,18 +220,6 @@ describe('the sends of a Shopee conversation', () => {
     const { flows, events } = setUp()
     expect(await flows.sendPhoto(undefined)).toBe('not-sent')
     expect(events).toEqual([])
-  })
-})
-
-describe('a Shopee send reply that refuses', () => {
-  it.each([
-    ['"success": true', '{"success":true,"datas":{"message_id":"1"}}', false],
-    ['no "success" at all', '{"datas":{}}', false],
-    ['"success": false', '{"success":false,"message":"blocked"}', true],
-    ['a page in place of JSON', '<html>Wi-Fi login</html>', true],
-    ['JSON that is no object', '"ok"', true],
-  ])('%s', (_case, reply, refused) => {
-    expect(isShopeeSendRefused(reply)).toBe(refused)
   })
 })
 

@@ -1,16 +1,15 @@
 import { isRecord } from '../models/reader-kit'
 import type { ShopeeChatMessageModel } from '../models/shopee-chat-message-model'
 import { ShopeeServices } from '../services/shopee-services'
-import { logFailure } from '../utilities/diagnostics'
 import { shopeeTextLimit } from '../utilities/settings'
 import type { ShopeeSticker } from '../utilities/shopee-sticker-data'
-import { type ConversationDrafts, type DraftKey, shopeeDraftKey } from './composer-drafts'
+import { type ConversationDrafts, shopeeDraftKey } from './composer-drafts'
+import { ConversationState } from './conversation-state'
 import { textVerdict } from './conversation-text'
 import { loadThenWatch } from './load-then-watch'
 import { type Pause, realPause } from './pause'
 import { outcomeOfFailure, type SendOutcome } from './send-outcome'
 import type { ShopeeChatMessageProvider } from './shopee-chat-message-provider'
-import { StateObject } from './state-object'
 
 /** The requests a conversation marks and sends with. */
 export type ShopeeConversationServices = Pick<
@@ -39,21 +38,6 @@ export function uploadedPhotoUrl(reply: unknown): string | undefined {
   return url
 }
 
-/**
- * Whether a send that came back with status 200 was refused all the same: its reply says
- * "success": false, or it is no JSON object at all (a page put in the backend's place), so that
- * nothing shows the message was taken.
- */
-export function isShopeeSendRefused(replyText: string): boolean {
-  let reply: unknown
-  try {
-    reply = JSON.parse(replyText)
-  } catch {
-    return true
-  }
-  return !isRecord(reply) || reply.success === false
-}
-
 /** The conversation a screen shows, as the list handed it over. */
 export interface ShopeeConversation {
   buyerName: string
@@ -63,15 +47,6 @@ export interface ShopeeConversation {
   conversationId: string
   buyerId: number
 }
-
-export interface ShopeeConversationFields {
-  /** A text is being sent: the busy overlay is up. */
-  sendingText: boolean
-  /** The composer's text: the conversation's draft when it opens, kept as the seller types. */
-  text: string
-}
-
-const owner = 'ShopeeChatMessageScreen'
 
 /** The seller's own messages carry this sender name. */
 const sellerSenderName = 'unknown_shop_name'
@@ -109,13 +84,10 @@ function isNewer(mark: BuyerMark, than: BuyerMark): boolean {
  * are not queued: each one reloads on its own. Its screen owns it and disposes of it on closing,
  * which cancels the pauses and reloads still to come and silences the sends still out.
  */
-export class ShopeeConversationState extends StateObject<ShopeeConversationFields> {
+export class ShopeeConversationState extends ConversationState {
   private readonly shopId: number
   private readonly buyerId: number
-  private readonly draftKey: DraftKey
   private seenBuyer: BuyerMark = noBuyerMessage
-  private lifetime = new AbortController()
-  private edited = false
 
   constructor(
     private readonly conversation: ShopeeConversation,
@@ -123,15 +95,13 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
       ShopeeChatMessageProvider,
       'setConversationId' | 'getChatMessageData' | 'subscribe' | 'getSnapshot'
     >,
-    private readonly drafts: ConversationDrafts,
+    drafts: ConversationDrafts,
     private readonly services: ShopeeConversationServices = ShopeeServices,
-    private readonly pause: Pause = realPause,
-    /** The longest text it sends. */
-    readonly textLimit: number = shopeeTextLimit,
+    pause: Pause = realPause,
+    textLimit: number = shopeeTextLimit,
   ) {
     const draftKey = shopeeDraftKey(conversation.shopId, conversation.conversationId)
-    super({ sendingText: false, text: drafts.draftOf(draftKey) })
-    this.draftKey = draftKey
+    super({ drafts, draftKey, pause, textLimit, owner: 'ShopeeChatMessageScreen' })
     this.shopId = conversation.shopId
     this.buyerId = conversation.buyerId
   }
@@ -141,44 +111,22 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
    * opens it in the message state and loads it. What the first load shows is what that mark
    * covered; while the conversation stays open (until the returned function is called, when the
    * screen closes), each reload, a live one too, that brings a newer buyer message marks it read
-   * again, so that the list shows no unread badge for what the seller watched arrive. The
-   * returned function disposes of the state as well.
+   * again, so that the list shows no unread badge for what the seller watched arrive.
    */
-  open(): () => void {
-    // React runs a screen's effects twice in development (open, close, open): a second opening
-    // starts a new lifetime.
-    if (this.lifetime.signal.aborted) this.lifetime = new AbortController()
-    this.restoreDraft(this.lifetime.signal)
+  protected openMessages(): () => void {
     this.markRead()
     this.messages.setConversationId(this.conversation.conversationId)
-    const stopWatching = loadThenWatch(
+    return loadThenWatch(
       () => this.messages.getChatMessageData(),
       () => {
         this.seenBuyer = newestBuyerMark(this.loadedMessages() ?? [])
       },
       () => this.messages.subscribe(this.markNewerBuyerMessage),
     )
-    return () => {
-      stopWatching()
-      this.dispose()
-    }
   }
 
-  /** The screen has closed: no pause runs on, no reload follows, no send's end is reported. */
-  dispose(): void {
-    this.lifetime.abort()
-  }
-
-  /** Loads the messages again, as after a failed load. */
   reload(): void {
     void this.messages.getChatMessageData()
-  }
-
-  /** The seller changed the composer's text: it is the conversation's draft now. */
-  changeText(text: string): void {
-    this.edited = true
-    this.update({ text })
-    this.drafts.setDraft(this.draftKey, text)
   }
 
   /**
@@ -189,7 +137,7 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
    */
   async sendText(text: string = this.state.text): Promise<SendOutcome> {
     if (textVerdict(text, this.textLimit) !== 'sendable') return 'not-sent'
-    const { signal } = this.lifetime
+    const { signal } = this
     this.update({ sendingText: true })
     const sent = await this.send(
       'postShopeeSendMessage',
@@ -221,12 +169,12 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
    */
   async sendPhoto(photo: File | undefined): Promise<SendOutcome> {
     if (!photo) return 'not-sent'
-    const { signal } = this.lifetime
+    const { signal } = this
     let url: string | undefined
     try {
       url = uploadedPhotoUrl(await this.services.sendImage(this.shopId, photo))
     } catch (error) {
-      logFailure(owner, 'sendImage', error)
+      this.logFailure('sendImage', error)
       return signal.aborted ? 'closed' : outcomeOfFailure(error)
     }
     if (signal.aborted) return 'closed'
@@ -243,7 +191,7 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
 
   /** Sends a sticker; once the backend took it, the messages reload 1.5 s later. */
   async sendSticker(sticker: ShopeeSticker): Promise<SendOutcome> {
-    const { signal } = this.lifetime
+    const { signal } = this
     const sent = await this.send(
       'postShopeeSendSticker',
       () =>
@@ -274,54 +222,13 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
   }
 
   private async sendCard(operation: string, request: () => Promise<string>): Promise<SendOutcome> {
-    const { signal } = this.lifetime
+    const { signal } = this
     const sent = await this.send(operation, request, signal)
     if (sent !== 'sent') return sent
     await this.pause(cardPauseMs, signal)
     if (signal.aborted) return 'closed'
     this.reload()
     return 'sent'
-  }
-
-  /** One send request and what became of it; a refusal or failure goes to the console. */
-  private async send(
-    operation: string,
-    request: () => Promise<string>,
-    signal: AbortSignal,
-  ): Promise<SendOutcome> {
-    let replyText: string
-    try {
-      replyText = await request()
-    } catch (error) {
-      logFailure(owner, operation, error)
-      return signal.aborted ? 'closed' : outcomeOfFailure(error)
-    }
-    if (signal.aborted) return 'closed'
-    if (isShopeeSendRefused(replyText)) {
-      logFailure(owner, operation, 'the reply says the send was refused')
-      return 'failed'
-    }
-    return 'sent'
-  }
-
-  /** A text typed while this one was out stays; the one sent leaves the composer. */
-  private composerAfterSending(text: string): Partial<ShopeeConversationFields> {
-    return this.state.text === text ? { text: '' } : {}
-  }
-
-  /**
-   * The drafts are read once per session, which may begin (a conversation opened while Firebase
-   * still restored the seller) or end after the conversation opened; what they hold comes into a
-   * composer the seller has not touched yet, whenever it comes.
-   */
-  private restoreDraft(signal: AbortSignal): void {
-    const restore = () => {
-      const draft = this.drafts.draftOf(this.draftKey)
-      if (!signal.aborted && !this.edited && draft !== this.state.text) this.update({ text: draft })
-    }
-    void this.drafts.load().then(restore)
-    const stop = this.drafts.subscribe(restore)
-    signal.addEventListener('abort', stop, { once: true })
   }
 
   /** The messages on screen, when this conversation is still the open one. */
@@ -344,12 +251,6 @@ export class ShopeeConversationState extends StateObject<ShopeeConversationField
     if (!/^\d+$/.test(conversationId) || !Number.isSafeInteger(Number(conversationId))) return
     this.services
       .postShopeeReadMessage(this.shopId, Number(conversationId))
-      .catch((error: unknown) => logFailure(owner, 'postShopeeReadMessage', error))
-  }
-
-  private reloadAfter(milliseconds: number, signal: AbortSignal): void {
-    void this.pause(milliseconds, signal).then(() => {
-      if (!signal.aborted) this.reload()
-    })
+      .catch((error: unknown) => this.logFailure('postShopeeReadMessage', error))
   }
 }
