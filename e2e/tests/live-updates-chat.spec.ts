@@ -217,3 +217,46 @@ test.describe('the live session follows the seller who is signed in', () => {
     expect(await activeChannels()).toEqual({})
   })
 })
+
+test.describe('a connection token that runs out while the seller is on the screen', () => {
+  /** Short enough that the test sees it run out twice. */
+  const tokenSeconds = 3
+  const tokenPath = '/certrifugo/auth/token'
+
+  test('is renewed in time, and a later buyer message still shows live; a renewal refused once only delays it', async ({
+    page,
+  }) => {
+    let tokens = 0
+    let refuseNext = false
+    await page.route(`**${tokenPath}`, async (route) => {
+      tokens += 1
+      if (refuseNext) {
+        refuseNext = false
+        await route.fulfill({ status: 503, body: 'Service Unavailable' })
+        return
+      }
+      const body = { ...route.request().postDataJSON(), expire_in: tokenSeconds }
+      await route.continue({ postData: JSON.stringify(body) })
+    })
+    const { conversation } = await openFirstConversation(page, 'shopee')
+
+    // Two lifetimes over: the connection lives on the renewed tokens.
+    await page.waitForTimeout(tokenSeconds * 2_500)
+    expect(tokens).toBeGreaterThanOrEqual(3)
+    await untilSubscribed()
+    const first = 'ยังมีไซซ์ M ไหมคะ'
+    expect((await writeAsBuyer('shopee', conversation.id, first)).published).toBe(true)
+    await expect(page.locator(screens.shopee.bubble).getByText(first)).toBeVisible(liveWithin)
+
+    // A renewal the message API refuses is asked for again; what the buyer wrote while the token
+    // was out is not lost.
+    refuseNext = true
+    await expect.poll(() => refuseNext, { timeout: tokenSeconds * 2_000 }).toBe(false)
+    const second = 'ส่งวันนี้ได้ไหมคะ'
+    expect((await writeAsBuyer('shopee', conversation.id, second)).published).toBe(true)
+    await expect(page.locator(screens.shopee.bubble).getByText(second)).toBeVisible({
+      timeout: 25_000,
+    })
+    await untilSubscribed()
+  })
+})
