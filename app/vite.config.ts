@@ -6,10 +6,10 @@ import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs'
-import { readBuildSettings } from './src/utilities/build-settings'
-import { cacheHeadersPlugin } from './vite-plugins/cache-headers'
-import { installableAppOptions } from './vite-plugins/installable-app'
-import { contentSecurityPolicy } from './src/utilities/content-security-policy'
+import { readBuildSettings } from './src/utilities/build-settings.ts'
+import { cacheHeadersPlugin } from './vite-plugins/cache-headers.ts'
+import { installableAppOptions } from './vite-plugins/installable-app.ts'
+import { contentSecurityPolicy } from './src/utilities/content-security-policy.ts'
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
