@@ -5,10 +5,8 @@ import { LazadaChatMessageProvider } from '../providers/lazada-chat-message-prov
 import { type ProviderRegistry, useProviderRegistry } from '../providers/provider-registry'
 import { ShopeeChatListProvider } from '../providers/shopee-chat-list-provider'
 import { ShopeeChatMessageProvider } from '../providers/shopee-chat-message-provider'
-import {
-  LazadaChatMessagePage,
-  lazadaConversationArguments,
-} from '../screens/lazada/open-lazada-chat-message'
+import { lazadaConversationArguments } from '../screens/lazada/lazada-conversation-arguments'
+import { LazadaChatMessagePage } from '../screens/lazada/open-lazada-chat-message'
 import { lazadaChatOrderDetailsScreen } from '../screens/lazada/open-lazada-chat-order-details'
 import { shopeeChatMessageScreen } from '../screens/shopee/open-shopee-chat-message'
 import { shopeeChatOrderDetailsScreen } from '../screens/shopee/open-shopee-chat-order-details'

@@ -47,11 +47,8 @@ import {
 } from './lazada-chat-list-rules'
 import { openLazadaChatFilter } from './open-lazada-chat-filter'
 import { shellPictures } from '../../ui/shell-pictures'
-import {
-  LazadaChatMessagePage,
-  lazadaConversationArguments,
-  openLazadaChatMessage,
-} from './open-lazada-chat-message'
+import { lazadaConversationArguments } from './lazada-conversation-arguments'
+import { LazadaChatMessagePage, openLazadaChatMessage } from './open-lazada-chat-message'
 import './lazada-chat-screen.css'
 
 const refreshSpinMs = 2000
